@@ -1,0 +1,108 @@
+// Initial JavaScript: the files the browser must fetch and run before the app can start.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { kB } from './lib/table.mjs';
+
+export default {
+  name: 'initial JavaScript size',
+  run(ctx) {
+    const measured = ctx.apps.map((app) => ({ app, chunks: measure(app) }));
+    const total = (chunks, key) => chunks.reduce((sum, c) => sum + c[key], 0);
+    const perChunk = {
+      title: 'Initial JavaScript per chunk',
+      columns: ['app', 'chunk', 'raw', 'gzip -9', 'largest sources (share)'],
+      rows: measured.flatMap(({ app, chunks }) => [
+        ...chunks.map((c) => [app.label, c.file, kB(c.raw), kB(c.gzip), c.source]),
+        [
+          app.label,
+          `total (${chunks.length} files)`,
+          kB(total(chunks, 'raw')),
+          kB(total(chunks, 'gzip')),
+        ],
+      ]),
+      notes: [
+        'Initial = the module scripts of index.html and every file they import statically (from the',
+        "builder's stats JSON); CSS, lazy pages, workers and wasm are not counted. kB = 1000 bytes;",
+        'gzip computed here with node:zlib level 9, per file.',
+      ],
+    };
+    const [client, ...others] = measured;
+    const summary = {
+      title: 'Initial JavaScript, total',
+      columns: ['app', 'files', 'raw', 'gzip -9', 'brotli'],
+      rows: measured.map(({ app, chunks }) => [
+        app.label,
+        chunks.length,
+        kB(total(chunks, 'raw')),
+        kB(total(chunks, 'gzip')),
+        kB(total(chunks, 'brotli')),
+      ]),
+      notes: [
+        "brotli (node:zlib defaults) is what the builder's own 'estimated transfer size' uses.",
+        ...others.map(
+          ({ app, chunks }) =>
+            `${client.app.label} minus ${app.label}: ` +
+            `${kB(total(client.chunks, 'raw') - total(chunks, 'raw'))} raw, ` +
+            `${kB(total(client.chunks, 'gzip') - total(chunks, 'gzip'))} gzip`,
+        ),
+      ],
+    };
+    return [perChunk, summary];
+  },
+};
+
+function measure(app) {
+  return initialFiles(app)
+    .map((file) => {
+      const bytes = readFileSync(join(app.browser, file));
+      return {
+        file,
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+        brotli: brotliCompressSync(bytes).length,
+        source: largestSource(app.stats.outputs[file]),
+      };
+    })
+    .sort((a, b) => b.raw - a.raw);
+}
+
+/** index.html's module scripts and preloads, then their static imports, transitively. */
+function initialFiles(app) {
+  const html = readFileSync(join(app.browser, 'index.html'), 'utf8');
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  const queue = tags
+    .filter((t) => /type="module"|rel="modulepreload"/.test(t))
+    .map((t) => /(?:src|href)="([^"]+)"/.exec(t)?.[1])
+    .filter(Boolean);
+  const seen = new Set();
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const i of app.stats.outputs[file]?.imports ?? []) {
+      if (i.kind === 'import-statement') queue.push(i.path);
+    }
+  }
+  return [...seen];
+}
+
+/** The packages (or the app's own code) that contribute most bytes to a chunk. */
+function largestSource(output) {
+  if (!output) return '';
+  const bySource = new Map();
+  let all = 0;
+  for (const [path, { bytesInOutput }] of Object.entries(output.inputs)) {
+    const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path)?.[1];
+    const source = pkg ?? (path.startsWith('src/') ? 'app code (src/)' : path);
+    bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
+    all += bytesInOutput;
+  }
+  if (!all) return '-';
+  return [...bySource]
+    .map(([source, bytes]) => [source, Math.round((100 * bytes) / all)])
+    .sort((a, b) => b[1] - a[1])
+    .filter(([, share], i) => i === 0 || (i < 3 && share >= 10))
+    .map(([source, share]) => `${source} ${share}%`)
+    .join(', ');
+}

@@ -1,0 +1,95 @@
+import { Page } from '@playwright/test';
+import { registrarConsole } from './support/app';
+import { consultarBanco, existeDiretorioImagens } from './support/banco';
+import { expect, test } from './support/fixtures';
+
+const COLUNAS_MARCACAO = [
+  ['id', 'INTEGER'],
+  ['idUsuario', 'INTEGER'],
+  ['nm_usuario', 'TEXT'],
+  ['unidade_negocio', 'TEXT'],
+  ['latitude', 'TEXT'],
+  ['longitude', 'TEXT'],
+  ['dt_hr_marcacao', 'TEXT'],
+  ['enviado', 'INTEGER'],
+  ['informacaoAdicional', 'TEXT'],
+  ['tipoMarcacao', 'TEXT'],
+  ['ipHostMarcacao', 'TEXT'],
+  ['imei', 'TEXT'],
+  ['qrCodeMarcacao', 'TEXT'],
+];
+const JA_EXISTE = ['tipoMarcacao', 'ipHostMarcacao', 'imei', 'qrCodeMarcacao'].map(
+  (coluna) => `A coluna ${coluna} já existe`,
+);
+
+async function iniciarApp(page: Page): Promise<string[]> {
+  const log = registrarConsole(page);
+  await page.goto('/');
+  await expect.poll(() => log).toContain('Tabelas atualizadas com sucesso.');
+  await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
+  return log;
+}
+
+test('start-up creates the store, and a later start keeps it and its rows', async ({ perfil }) => {
+  let context = await perfil.abrir();
+  let page = context.pages()[0] ?? (await context.newPage());
+
+  const primeiro = await iniciarApp(page);
+  expect(primeiro).toContain('Tabelas criadas');
+  expect(primeiro.filter((l) => JA_EXISTE.includes(l))).toEqual([]);
+
+  const [tabelas, colunas, versoes] = await consultarBanco(page, [
+    [
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    ],
+    ['SELECT name, type FROM pragma_table_info(?) ORDER BY cid', ['marcacao_offline']],
+    ['SELECT count(*) AS n FROM version_bd'],
+    [
+      'INSERT INTO marcacao_offline (idUsuario, unidade_negocio, dt_hr_marcacao, enviado) VALUES (?, ?, ?, 0)',
+      [7, 'UN1', '01/12/2026 8:00'],
+    ],
+  ]);
+  expect(tabelas.rows.map((r) => r['name'])).toEqual(['marcacao_offline', 'usuario', 'version_bd']);
+  expect(colunas.rows.map((r) => [r['name'], String(r['type']).toUpperCase()])).toEqual(
+    COLUNAS_MARCACAO,
+  );
+  expect(versoes.rows).toEqual([{ n: 0 }]);
+  expect(await existeDiretorioImagens(page)).toBe(true);
+
+  // Reload: the additions are refused as present, the row is still there.
+  const segundo = await iniciarApp(page);
+  expect(segundo.filter((l) => JA_EXISTE.includes(l))).toEqual(JA_EXISTE);
+
+  // Browser closed and started again on the same profile.
+  await context.close();
+  context = await perfil.abrir();
+  page = context.pages()[0] ?? (await context.newPage());
+  await iniciarApp(page);
+  const [linhas] = await consultarBanco(page, [
+    ['SELECT idUsuario, unidade_negocio, dt_hr_marcacao, tipoMarcacao FROM marcacao_offline'],
+  ]);
+  expect(linhas.rows).toEqual([
+    { idUsuario: 7, unidade_negocio: 'UN1', dt_hr_marcacao: '01/12/2026 8:00', tipoMarcacao: null },
+  ]);
+  await context.close();
+});
+
+test('a second tab of the app leaves the store to the first and says why', async ({ perfil }) => {
+  const context = await perfil.abrir();
+  const primeira = context.pages()[0] ?? (await context.newPage());
+  await iniciarApp(primeira);
+
+  const segunda = await context.newPage();
+  const log = registrarConsole(segunda);
+  await segunda.goto('/');
+  await expect(segunda.locator('ion-alert')).toContainText(
+    'O aplicativo já está aberto em outra aba ou janela.',
+  );
+  expect(log).not.toContain('Tabelas criadas');
+  await segunda.close();
+
+  // The first tab's store is untouched: a reload there still finds its tables.
+  const depois = await iniciarApp(primeira);
+  expect(depois.filter((l) => JA_EXISTE.includes(l))).toEqual(JA_EXISTE);
+  await context.close();
+});

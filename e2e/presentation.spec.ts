@@ -1,0 +1,55 @@
+import { Page } from '@playwright/test';
+import { esperarLogin } from './support/app';
+import { expect, test } from './support/fixtures';
+
+async function slideMostrado(page: Page): Promise<string | null> {
+  return page.locator('[data-testid^="ponto-"][aria-current="step"]').getAttribute('data-testid');
+}
+
+/** Swipes the carousel sideways, as a finger would. */
+async function deslizarParaOProximo(page: Page): Promise<void> {
+  const trilho = page.getByTestId('slides');
+  await trilho.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+}
+
+test('the presentation is shown until "ENTRAR", then the login screen is the root', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
+  await expect.poll(() => slideMostrado(page)).toBe('ponto-1');
+
+  // Leaving on slide 2 does not count as seen: the next start is on slide 1 again.
+  await deslizarParaOProximo(page);
+  await expect.poll(() => slideMostrado(page)).toBe('ponto-2');
+  await expect(page.getByText('MEU ESPELHO')).toBeInViewport();
+  await page.reload();
+  await expect(page.getByText('SOLICITAR REGISTRO')).toBeInViewport();
+  await expect.poll(() => slideMostrado(page)).toBe('ponto-1');
+  expect(
+    await page.evaluate(() => localStorage.getItem('slideApresentacaoVisualizado')),
+  ).toBeNull();
+
+  await deslizarParaOProximo(page);
+  await deslizarParaOProximo(page);
+  await expect.poll(() => slideMostrado(page)).toBe('ponto-3');
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await esperarLogin(page);
+  expect(await page.evaluate(() => localStorage.getItem('slideApresentacaoVisualizado'))).toBe(
+    '"true"',
+  );
+  // The login screen is the root: nothing to go back to.
+  await expect(page.locator('app-slide-apresentacao')).toHaveCount(0);
+
+  await page.reload();
+  await esperarLogin(page);
+  await expect(page.getByText('SOLICITAR REGISTRO')).toHaveCount(0);
+});
+
+test('a flag stored as "false" shows the presentation again', async ({ context, page }) => {
+  await context.addInitScript(() =>
+    localStorage.setItem('slideApresentacaoVisualizado', '"false"'),
+  );
+  await page.goto('/');
+  await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
+});

@@ -1,0 +1,57 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { Control } from '../control.ts';
+import type { Db } from '../database.ts';
+import { MENSAGEM_NAO_ENCONTRADO, sendErro } from './errors.ts';
+
+export const API_PREFIX = '/karvopontoApp/api';
+
+/** What every endpoint module gets besides its scoped Fastify instance. */
+export interface ApiContext {
+  db: Db;
+  /** The preset address this instance stands for; data is scoped by it. */
+  site: string;
+  /** Present only with the test flag: recorded requests, faults, reset hooks. */
+  control?: Control;
+}
+
+/** An endpoint module: registers its routes, with paths relative to the API prefix. */
+export type ApiRoutes = (api: FastifyInstance, ctx: ApiContext) => void | Promise<void>;
+
+/** Endpoint modules, in registration order. Add new modules here. */
+const modules: readonly ApiRoutes[] = [];
+
+/**
+ * Registers the API under its prefix. With a control, its hooks go in first,
+ * so they see every API request, unknown paths included.
+ */
+export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promise<void> {
+  await app.register(
+    async (api) => {
+      ctx.control?.intercept(api);
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        const status = error.statusCode ?? 500;
+        if (status >= 500) {
+          request.log.error({ err: error }, 'API request failed');
+          return sendErro(reply, 500, 'Erro interno do servidor.');
+        }
+        return sendErro(reply, status, 'Requisição inválida.', { detalhe: error.message });
+      });
+      for (const routes of modules) await api.register(async (scope) => routes(scope, ctx));
+      // Catch-all, not only a not-found handler: the client's GET wildcard would otherwise
+      // claim unknown API GETs outside this scope and skip its hooks. OPTIONS stays with CORS.
+      const notFound = (_: unknown, reply: FastifyReply) =>
+        sendErro(reply, 404, MENSAGEM_NAO_ENCONTRADO);
+      api.route({
+        method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+        url: '/*',
+        handler: notFound,
+      });
+      api.setNotFoundHandler(notFound);
+    },
+    { prefix: API_PREFIX },
+  );
+}
+
+export function isApiPath(path: string): boolean {
+  return path === API_PREFIX || path.startsWith(API_PREFIX + '/');
+}

@@ -1,0 +1,200 @@
+import { TestBed } from '@angular/core/testing';
+import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
+import { ConnectionPort } from '../platform/ports/connection.port';
+import { FilesPort } from '../platform/ports/files.port';
+import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
+import { ConnectionFake } from '../platform/testing/connection.fake';
+import { FilesFake } from '../platform/testing/files.fake';
+import { PhoneStatePermissionFake } from '../platform/testing/phone-state-permission.fake';
+import { providePlatformFakes } from '../platform/testing/platform-fakes';
+import { DatabaseProvider } from '../providers/database/database.provider';
+import { EventosService } from '../services/eventos.service';
+import { NavegacaoService } from '../services/navegacao.service';
+import { StorageService } from '../services/storage.service';
+import { TOPICOS } from '../services/topicos-eventos';
+import { AlertUtil } from '../util/alert.util';
+import { ToastUtil } from '../util/toast.util';
+import { MyApp } from './app';
+
+class NavegacaoFake {
+  segmento = '';
+  readonly chamadas: string[] = [];
+  definirRaiz(tela: string) {
+    this.chamadas.push(`raiz:${tela}`);
+    return Promise.resolve();
+  }
+  abrir(tela: string) {
+    this.chamadas.push(`abrir:${tela}`);
+    return Promise.resolve();
+  }
+  segmentoAtual() {
+    return this.segmento;
+  }
+  telaReabrivelInicial(): string | undefined {
+    return this.reabrir;
+  }
+  reabrir: string | undefined;
+}
+
+describe('MyApp', () => {
+  let navegacao: NavegacaoFake;
+  let toasts: string[];
+  let alertas: string[][];
+  let banco: { createDatabase: () => Promise<void>; updateTabela: () => Promise<void> };
+  let logErros: string[];
+
+  beforeEach(() => {
+    navegacao = new NavegacaoFake();
+    toasts = [];
+    alertas = [];
+    logErros = [];
+    banco = { createDatabase: () => Promise.resolve(), updateTabela: () => Promise.resolve() };
+    vi.spyOn(console, 'error').mockImplementation((linha: unknown) => logErros.push(String(linha)));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        { provide: NavegacaoService, useValue: navegacao },
+        { provide: DatabaseProvider, useFactory: () => banco },
+        { provide: ToastUtil, useValue: { showToast: (_p: string, m: string) => toasts.push(m) } },
+        { provide: AlertUtil, useValue: { showAlert: (...a: string[]) => alertas.push(a) } },
+      ],
+    });
+  });
+
+  const criar = async () => {
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    await app.inicializado;
+    return app;
+  };
+  const storage = () => TestBed.inject(StorageService);
+  const usuario = (nome: string, permissoes: string[]) =>
+    Object.assign(new UsuarioAutenticadoDTO(5, nome), { permissoes });
+
+  it.each([
+    ['absent', undefined, 'SlideApresentacaoPage'],
+    ['"false"', 'false', 'SlideApresentacaoPage'],
+    ['"true"', 'true', 'LoginPage'],
+  ])('with the presentation flag %s the first screen is %s', async (_caso, flag, raiz) => {
+    if (flag) storage().setSlideApresentacao(flag);
+    const app = await criar();
+    expect(app.rootPage()).toBe(raiz);
+    expect(navegacao.chamadas).toEqual([`raiz:${raiz}`]);
+  });
+
+  it('reopens a screen the browser was reloaded on above the first screen', async () => {
+    storage().setSlideApresentacao('true');
+    navegacao.reabrir = 'SobrePage';
+    await criar();
+    expect(navegacao.chamadas).toEqual(['raiz:LoginPage', 'abrir:SobrePage']);
+  });
+
+  it('reopens nothing above the presentation', async () => {
+    navegacao.reabrir = 'SobrePage';
+    await criar();
+    expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
+  });
+
+  it('creates the image directory after the database steps', async () => {
+    await criar();
+    const files = TestBed.inject(FilesPort) as FilesFake;
+    expect(await files.existeDiretorio('/', 'imagens')).toBe(true);
+  });
+
+  it.each([
+    ['the database cannot be created', 'create', ['Não foi possível criar banco dados'], []],
+    ['the tables cannot be updated', 'update', [], ['Não foi atualizar o banco dados']],
+  ])(
+    'when %s start-up still opens the first screen',
+    async (_caso, falha, toastsEsperados, logs) => {
+      if (falha === 'create') banco.createDatabase = () => Promise.reject(new Error('x'));
+      if (falha === 'update') banco.updateTabela = () => Promise.reject(new Error('x'));
+      await criar();
+      expect(toasts).toEqual(toastsEsperados);
+      for (const linha of logs) expect(logErros).toContain(linha);
+      expect(await (TestBed.inject(FilesPort) as FilesFake).existeDiretorio('/', 'imagens')).toBe(
+        false,
+      );
+      expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
+    },
+  );
+
+  it('logs an image directory that already exists and goes on', async () => {
+    await TestBed.inject(FilesPort).criarDiretorio('/', 'imagens');
+    await criar();
+    expect(logErros).toContain('Não foi possível criar o diretório.');
+    expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
+  });
+
+  it('rebuilds the menu on every sign-in and shortens only its own copy of the name', async () => {
+    const app = await criar();
+    expect(app.pages()).toEqual([]);
+    const longo = usuario('Maria Aparecida dos Santos', ['apontamento']);
+    storage().setLocalUser(longo);
+    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo, Date.now());
+    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo, Date.now());
+    expect(app.pages().map((p) => p.title)).toEqual([
+      'menu.apontamentoOffline',
+      'menu.sobre',
+      'menu.sair',
+    ]);
+    expect(app.usuarioAutenticadoDTO().nmUsuario).toBe('Maria Aparecida dos ...');
+    expect(longo.nmUsuario).toBe('Maria Aparecida dos Santos');
+    expect(storage().getLocalUser()?.nmUsuario).toBe('Maria Aparecida dos Santos');
+  });
+
+  it('shows the stored user name from the start without building entries', async () => {
+    storage().setLocalUser(usuario('José', []));
+    const app = await criar();
+    expect(app.usuarioAutenticadoDTO().nmUsuario).toBe('José');
+    expect(app.pages()).toEqual([]);
+  });
+
+  it('does nothing for the entry of the screen shown, opens it from elsewhere, and warns offline', async () => {
+    const app = await criar();
+    navegacao.chamadas.length = 0;
+    const sobre = { title: 'menu.sobre', component: 'SobrePage', url: 'sobre' };
+    navegacao.segmento = 'sobre';
+    await app.openPage(sobre);
+    expect(navegacao.chamadas).toEqual([]);
+
+    navegacao.segmento = 'meu-ponto';
+    (TestBed.inject(ConnectionPort) as ConnectionFake).tipoAtual = 'none';
+    await app.openPage(sobre);
+    expect(navegacao.chamadas).toEqual(['abrir:SobrePage']);
+    expect(toasts).toEqual(['semConexao.msg']);
+  });
+
+  it('"Sair" ends the session and makes the login screen the root', async () => {
+    const app = await criar();
+    storage().setLocalUser(usuario('Ana', []));
+    storage().setUnidadeNegocio('UN1');
+    navegacao.chamadas.length = 0;
+    navegacao.segmento = 'sobre';
+    await app.openPage({ title: 'menu.sair', component: '', url: 'sair' });
+    expect(storage().getLocalUser()).toBeUndefined();
+    expect(storage().getUnidadeNegocio()).toBe('UN1');
+    expect(navegacao.chamadas).toEqual(['raiz:LoginPage']);
+  });
+
+  it.each([
+    ['already granted', true, true, 0, []],
+    [
+      'granted when asked',
+      false,
+      true,
+      1,
+      [['Aviso', 'Para efetivar o IMEI, é necessario reiniciar o aplicativo', 'OK']],
+    ],
+    ['refused when asked', false, false, 1, []],
+    ['unknown to the platform', undefined, true, 0, []],
+  ])('phone-state permission %s', async (_caso, concedida, resposta, pedidos, alertasEsperados) => {
+    const permissao = TestBed.inject(PhoneStatePermissionPort) as PhoneStatePermissionFake;
+    permissao.concedida = concedida;
+    permissao.respostaUsuario = resposta;
+    await criar();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(permissao.pedidos).toBe(pedidos);
+    expect(alertas).toEqual(alertasEsperados);
+  });
+});

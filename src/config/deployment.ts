@@ -1,0 +1,34 @@
+/**
+ * Deployment settings: fixed when the client is built. The demo build points them at the demo server.
+ */
+export const DEPLOYMENT = {
+  /** Server address offered by default on the server-address screen (scheme, host and port, no path). */
+  enderecoServidorPadrao: 'http://localhost:8100',
+  /** Further preset server addresses, tried in this order when the default refuses a business unit. */
+  enderecosServidorPreset: [
+    'http://localhost:8101',
+    'http://localhost:8102',
+    'http://localhost:8103',
+    'http://localhost:8104',
+    'http://localhost:8105',
+  ],
+  /** The maker's web site, opened from the about screen. */
+  webSite: 'https://www.example.com',
+  /** Recipient of the feedback e-mail written from the about screen. */
+  emailFeedback: 'feedback@example.com',
+  /** Application identifier sent with the push registration. */
+  idAplicacao: 'br.com.karvo.ponto',
+  /** Client identifier of the biometric prompt. */
+  biometriaClientId: 'karvoPontoApp',
+  /** Client secret of the biometric prompt; set per deployment, never in a log. */
+  biometriaClientSecret: '',
+  /** Firebase project settings of the messaging subsystem. */
+  firebase: {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+  },
+} as const;

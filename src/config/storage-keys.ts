@@ -1,0 +1,12 @@
+/** Names of the settings-store keys. */
+export const STORAGE_KEYS = {
+  localUser: 'localUserKarvoPonto',
+  unidadeNegocio: 'unidadeNegocio',
+  enderecoAplicacao: 'enderecoAplicacao',
+  slideApresentacaoVisualizado: 'slideApresentacaoVisualizado',
+  configuracaoDoSistema: 'configuracaoDoSistema',
+  numeroTelefoneInformado: 'numeroTelefoneInformado',
+} as const;
+
+/** The push device record is stored under this plain key. */
+export const CHAVE_DEVICE = 'device';

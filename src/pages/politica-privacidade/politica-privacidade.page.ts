@@ -1,0 +1,40 @@
+import { Component } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TradutorPipe } from '../../util/tradutor.pipe';
+
+/** The privacy policy, reached from the about screen; text only. */
+@Component({
+  selector: 'app-politica-privacidade',
+  templateUrl: './politica-privacidade.page.html',
+  styleUrl: './politica-privacidade.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TradutorPipe],
+})
+export class PoliticaPrivacidadePage {
+  readonly introducao: readonly string[] = [
+    'politicaPrivacidade.introducao',
+    'politicaPrivacidade.introducao.item1',
+    'politicaPrivacidade.introducao.item2',
+  ];
+
+  readonly secoes: readonly { readonly titulo: string; readonly texto: string }[] = [
+    {
+      titulo: 'politicaPrivacidade.informacoesColetadas.titulo',
+      texto: 'politicaPrivacidade.informacoesColetadas.sobre',
+    },
+    {
+      titulo: 'politicaPrivacidade.porqueColetamos.titulo',
+      texto: 'politicaPrivacidade.porqueColetamos.sobre',
+    },
+    {
+      titulo: 'politicaPrivacidade.comoUsamos.titulo',
+      texto: 'politicaPrivacidade.comoUsamos.sobre',
+    },
+  ];
+}

@@ -1,0 +1,75 @@
+import { Injectable, inject } from '@angular/core';
+import { ConexaoSqlite, SqlitePort } from '../../platform/ports/sqlite.port';
+import {
+  COLUNAS_ADICIONADAS,
+  CRIACAO_TABELAS,
+  NOME_BANCO,
+  adicaoDeColuna,
+} from './database-schema';
+
+/**
+ * Owner of the local database: opens it for every other component, creates the tables that
+ * are missing and adds the columns that later releases introduced.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseProvider {
+  /** Schema version; kept for the record, the migration goes by the columns present. */
+  static readonly VERSION_BD = 1;
+
+  private readonly sqlite = inject(SqlitePort);
+
+  /** The open database; rejects when it cannot be opened. */
+  getDB(): Promise<ConexaoSqlite> {
+    return this.sqlite.abrir(NOME_BANCO);
+  }
+
+  /** Opens the database and creates the missing tables; rejects (and logs) when it cannot open. */
+  async createDatabase(): Promise<void> {
+    let db: ConexaoSqlite;
+    try {
+      db = await this.getDB();
+    } catch (erro) {
+      console.error('Erro ao abrir o banco de dados', erro);
+      throw erro;
+    }
+    await this.createTables(db);
+  }
+
+  /** Runs the creation batch as one transaction and logs its outcome; never rejects. */
+  async createTables(db: ConexaoSqlite): Promise<void> {
+    try {
+      await db.sqlBatch(CRIACAO_TABELAS.map((sql) => [sql] as const));
+      console.log('Tabelas criadas');
+    } catch (erro) {
+      console.error('Erro ao criar as tabelas', erro);
+    }
+  }
+
+  /**
+   * Adds each later column to `marcacao_offline`, one batch per column; a rejected addition
+   * means the column is there already. Rejects only when the database cannot be opened.
+   */
+  async updateTabela(): Promise<void> {
+    const db = await this.getDB();
+    // All four are submitted at once; the connection runs them in this order.
+    const adicoes = COLUNAS_ADICIONADAS.map((coluna) =>
+      db.sqlBatch([[adicaoDeColuna(coluna)]]).catch((erro: unknown) => {
+        console.log(`A coluna ${coluna} já existe`);
+        // Any other refusal is a real fault worth seeing, though the column counts as present.
+        if (!(erro instanceof Error && erro.message.includes('duplicate column name'))) {
+          console.error(`Erro ao adicionar a coluna ${coluna}`, erro);
+        }
+      }),
+    );
+    await Promise.all(adicoes);
+    console.log('Tabelas atualizadas com sucesso.');
+  }
+
+  /** Requests deletion of the database file without waiting for it. */
+  async drop(): Promise<void> {
+    this.sqlite.excluir(NOME_BANCO).catch((erro: unknown) => {
+      console.error('Erro ao deletar o banco', erro);
+    });
+    console.log('Banco deletado com sucesso');
+  }
+}

@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { Funcoes } from './funcoes';
+
+/** A blocking wait indicator; stays until its handle dismisses it. */
+export class IndicadorCarregamento {
+  private fechado = false;
+
+  constructor(private readonly elemento: Promise<HTMLIonLoadingElement | undefined>) {}
+
+  /** Dismissing twice, or before the indicator was on screen, is harmless. */
+  async dismiss(): Promise<void> {
+    if (this.fechado) return;
+    this.fechado = true;
+    const elemento = await this.elemento;
+    await elemento?.dismiss().catch(() => undefined);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoadingUtil {
+  private readonly loadingController = inject(LoadingController);
+  private readonly funcoes = inject(Funcoes);
+
+  presentLoadingDefault(chave: string): IndicadorCarregamento {
+    const elemento = this.loadingController
+      .create({ message: this.funcoes.tradutor(chave), spinner: 'crescent' })
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch((erro: unknown) => {
+        console.error('Não foi possível exibir o indicador de espera', erro);
+        return undefined;
+      });
+    return new IndicadorCarregamento(elemento);
+  }
+}

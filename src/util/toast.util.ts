@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { Funcoes } from './funcoes';
+
+export type PosicaoToast = 'top' | 'middle' | 'bottom';
+
+const POSICOES: readonly string[] = ['top', 'middle', 'bottom'];
+
+/** Short messages that go away by themselves, one at a time. */
+@Injectable({ providedIn: 'root' })
+export class ToastUtil {
+  private readonly toastController = inject(ToastController);
+  private readonly funcoes = inject(Funcoes);
+  private toastNaTela = false;
+
+  /** Shows the message unless one of our toasts is still on screen, in which case the request is dropped. */
+  showToast(posicao: string, chave: string, duracao = 5000): void {
+    if (this.toastNaTela) return;
+    // Taken before the first await, so requests made in the same instant are dropped too.
+    this.toastNaTela = true;
+    void this.apresentar(posicaoValida(posicao), chave, duracao);
+  }
+
+  private async apresentar(position: PosicaoToast, chave: string, duration: number): Promise<void> {
+    try {
+      const toast = await this.toastController.create({
+        message: this.funcoes.tradutor(chave),
+        duration,
+        position,
+      });
+      void toast.onDidDismiss().then(() => (this.toastNaTela = false));
+      await toast.present();
+    } catch (erro) {
+      this.toastNaTela = false;
+      console.error('Não foi possível exibir a mensagem', erro);
+    }
+  }
+}
+
+export function posicaoValida(posicao: string): PosicaoToast {
+  return POSICOES.includes(posicao) ? (posicao as PosicaoToast) : 'bottom';
+}
