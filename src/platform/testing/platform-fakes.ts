@@ -7,6 +7,7 @@ import { KeyboardPort } from '../ports/keyboard.port';
 import { PhoneStatePermissionPort } from '../ports/phone-state-permission.port';
 import { PlatformPort } from '../ports/platform.port';
 import { SplashScreenPort } from '../ports/splash-screen.port';
+import { SqlitePort } from '../ports/sqlite.port';
 import { StatusBarPort } from '../ports/status-bar.port';
 import { SystemBrowserPort } from '../ports/system-browser.port';
 import { ConnectionFake } from './connection.fake';
@@ -17,6 +18,7 @@ import { KeyboardFake } from './keyboard.fake';
 import { PhoneStatePermissionFake } from './phone-state-permission.fake';
 import { PlatformFake } from './platform.fake';
 import { SplashScreenFake } from './splash-screen.fake';
+import { SqliteMemoria } from './sqlite-memoria';
 import { StatusBarFake } from './status-bar.fake';
 import { SystemBrowserFake } from './system-browser.fake';
 
@@ -27,6 +29,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: ConnectionPort, useClass: ConnectionFake },
     { provide: PlatformPort, useClass: PlatformFake },
     { provide: PhoneStatePermissionPort, useClass: PhoneStatePermissionFake },
+    { provide: SqlitePort, useClass: SqliteMemoria },
     { provide: FilesPort, useClass: FilesFake },
     { provide: SystemBrowserPort, useClass: SystemBrowserFake },
     { provide: EmailComposerPort, useClass: EmailComposerFake },
