@@ -19,4 +19,31 @@ export class AlertUtil {
       .then((alerta) => alerta.present())
       .catch((erro: unknown) => console.error('Não foi possível exibir o alerta', erro));
   }
+
+  /**
+   * Asks the user to confirm: resolves with true for the confirm button, false for the
+   * cancel button or any other way of closing.
+   */
+  async confirmar(
+    titulo: string,
+    mensagem: string,
+    cancelar: string,
+    confirmar: string,
+  ): Promise<boolean> {
+    try {
+      const alerta = await this.alertController.create({
+        header: this.funcoes.tradutor(titulo),
+        message: this.funcoes.tradutor(mensagem),
+        buttons: [
+          { text: this.funcoes.tradutor(cancelar), role: 'cancel' },
+          { text: this.funcoes.tradutor(confirmar), role: 'confirm' },
+        ],
+      });
+      await alerta.present();
+      return (await alerta.onDidDismiss()).role === 'confirm';
+    } catch (erro) {
+      console.error('Não foi possível exibir a confirmação', erro);
+      return false;
+    }
+  }
 }

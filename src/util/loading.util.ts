@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { Funcoes } from './funcoes';
 
 /** A blocking wait indicator; stays until its handle dismisses it. */
@@ -23,8 +23,21 @@ export class LoadingUtil {
   private readonly funcoes = inject(Funcoes);
 
   presentLoadingDefault(chave: string): IndicadorCarregamento {
+    return this.apresentar({ message: this.funcoes.tradutor(chave), spinner: 'crescent' });
+  }
+
+  /** A small spinner near the top, without text and without dimming the screen. */
+  presentLoadingDiscreto(): IndicadorCarregamento {
+    return this.apresentar({
+      spinner: 'circular',
+      showBackdrop: false,
+      cssClass: 'carregamento-discreto',
+    });
+  }
+
+  private apresentar(opcoes: LoadingOptions): IndicadorCarregamento {
     const elemento = this.loadingController
-      .create({ message: this.funcoes.tradutor(chave), spinner: 'crescent' })
+      .create(opcoes)
       .then(async (loading) => {
         await loading.present();
         return loading;
