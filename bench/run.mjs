@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import coldLoad from './cold-load.mjs';
 import { buildApps } from './lib/apps.mjs';
 import { launchBrowser } from './lib/browser.mjs';
+import localData from './local-data.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { printTable } from './lib/table.mjs';
 import size from './size.mjs';
 
 /** Each module exports `{ name, run(ctx) }`; `run` resolves with one table or a list of them. */
-const BENCHMARKS = [size, coldLoad];
+const BENCHMARKS = [size, coldLoad, localData];
 
 const tmp = mkdtempSync(join(tmpdir(), 'karvo-bench-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];

@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { isApiPath, registerApi } from './api/index.ts';
+import { isApiPath, registerApi, type ApiContext } from './api/index.ts';
 import { CONTROL_PREFIX, Control, controlRoutes } from './control.ts';
+import { controlDataRoutes } from './control-data.ts';
 import type { Db } from './database.ts';
+import { semear } from './store/semente.ts';
 import { DEFAULT_CLIENT_DIR, registerClient } from './static.ts';
 
 export interface AppOptions {
@@ -13,8 +15,15 @@ export interface AppOptions {
   testControl?: boolean;
   /** The preset address this instance stands for (main uses the port). */
   site?: string;
+  /** Seed the demo business unit for `site` (default true; main seeds only its first port). */
+  semente?: boolean;
+  /** The current instant (default: the clock); tests fix it. */
+  agora?: () => Date;
   logger?: FastifyServerOptions['logger'];
 }
+
+// Punches and requests carry photos as Base64; a batch of offline punches carries many.
+const BODY_LIMIT = 32 * 1024 * 1024;
 
 // The client sends these on every request, the two CORS names included, so a preflight asks for all four.
 const CLIENT_HEADERS = [
@@ -25,7 +34,7 @@ const CLIENT_HEADERS = [
 ];
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
 
   // The client declares JSON on every request, bodiless ones too.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -42,9 +51,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const control = options.testControl ? new Control() : undefined;
-  if (control) await app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
+  const ctx: ApiContext = {
+    db: options.db,
+    site: options.site ?? 'principal',
+    control,
+    agora: options.agora ?? (() => new Date()),
+  };
+  const semente = options.semente ?? true;
+  if (semente) semear(ctx.db, ctx.site, ctx.agora());
+  if (control) {
+    await app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
+    await app.register(controlDataRoutes, { prefix: CONTROL_PREFIX, ctx, semente });
+  }
 
-  await registerApi(app, { db: options.db, site: options.site ?? 'principal', control });
+  await registerApi(app, ctx);
 
   const isReserved = (path: string) =>
     isApiPath(path) || path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');

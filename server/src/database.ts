@@ -16,6 +16,125 @@ const migrations: readonly string[] = [
      valor TEXT NOT NULL
    );
    INSERT INTO meta (chave, valor) VALUES ('criadoEm', strftime('%Y-%m-%dT%H:%M:%fZ', 'now'));`,
+  // Days are YYYY-MM-DD and times HH:MM on the server's wall clock; instants are ISO UTC texts.
+  `CREATE TABLE unidade_negocio (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     site TEXT NOT NULL,
+     codigo TEXT NOT NULL,
+     nome TEXT NOT NULL,
+     configuracao TEXT NOT NULL,
+     semente_ate TEXT,
+     UNIQUE (site, codigo)
+   );
+   CREATE TABLE jornada (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     unidade_id INTEGER NOT NULL REFERENCES unidade_negocio (id) ON DELETE CASCADE,
+     nome TEXT NOT NULL,
+     tolerancia_minutos INTEGER NOT NULL
+   );
+   CREATE TABLE jornada_batida (
+     jornada_id INTEGER NOT NULL REFERENCES jornada (id) ON DELETE CASCADE,
+     codigo_dia INTEGER NOT NULL CHECK (codigo_dia BETWEEN 0 AND 6),
+     horario TEXT NOT NULL,
+     PRIMARY KEY (jornada_id, codigo_dia, horario)
+   );
+   CREATE TABLE usuario (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     unidade_id INTEGER NOT NULL REFERENCES unidade_negocio (id) ON DELETE CASCADE,
+     jornada_id INTEGER REFERENCES jornada (id) ON DELETE SET NULL,
+     dt_admissao TEXT,
+     login TEXT NOT NULL,
+     senha_hash TEXT NOT NULL,
+     nm_usuario TEXT NOT NULL,
+     tp_usuario TEXT NOT NULL,
+     permissoes TEXT NOT NULL,
+     nr_matricula TEXT,
+     departamento TEXT,
+     empresa TEXT,
+     cargo TEXT,
+     email TEXT,
+     numero_celular TEXT,
+     tem_token INTEGER NOT NULL DEFAULT 0,
+     fl_digital_apontamento TEXT,
+     fl_verificar_area_geografica INTEGER NOT NULL DEFAULT 0,
+     UNIQUE (unidade_id, login)
+   );
+   CREATE TABLE sessao (
+     token_hash TEXT PRIMARY KEY,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     dt_hr_criacao TEXT NOT NULL
+   );
+   CREATE TABLE configuracao_usuario (
+     usuario_id INTEGER PRIMARY KEY REFERENCES usuario (id) ON DELETE CASCADE,
+     configuracao TEXT NOT NULL
+   );
+   CREATE TABLE feriado (
+     data TEXT PRIMARY KEY,
+     descricao TEXT NOT NULL
+   );
+   CREATE TABLE ocorrencia_dia (
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     data TEXT NOT NULL,
+     tp_dia_trabalho TEXT NOT NULL,
+     PRIMARY KEY (usuario_id, data)
+   );
+   CREATE TABLE marcacao (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     data TEXT NOT NULL,
+     hora TEXT NOT NULL,
+     tipo_marcacao TEXT NOT NULL DEFAULT 'D',
+     imei TEXT,
+     ip_host_marcacao TEXT,
+     latitude TEXT,
+     longitude TEXT,
+     foto TEXT,
+     informacao_adicional TEXT,
+     log_erro TEXT,
+     origem TEXT NOT NULL,
+     dt_hr_recebida TEXT NOT NULL
+   );
+   CREATE INDEX marcacao_usuario_data ON marcacao (usuario_id, data);
+   CREATE TABLE assinatura (
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     data TEXT NOT NULL,
+     dt_hr_assinatura TEXT NOT NULL,
+     PRIMARY KEY (usuario_id, data)
+   );
+   CREATE TABLE banco_horas (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     ds_banco_hora TEXT NOT NULL,
+     saldo_inicial_minutos INTEGER NOT NULL,
+     data_inicio TEXT NOT NULL,
+     fl_descanso INTEGER NOT NULL DEFAULT 0
+   );
+   CREATE TABLE justificativa (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     unidade_id INTEGER NOT NULL REFERENCES unidade_negocio (id) ON DELETE CASCADE,
+     ds_justificativa TEXT NOT NULL
+   );
+   CREATE TABLE solicitacao (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     data TEXT NOT NULL,
+     ds_solicitacao TEXT NOT NULL,
+     hr_ocorrencia TEXT NOT NULL,
+     justificativa_id INTEGER REFERENCES justificativa (id) ON DELETE SET NULL,
+     tp_solicitacao INTEGER NOT NULL,
+     anexo TEXT,
+     nm_anexo TEXT,
+     corpo TEXT NOT NULL,
+     dt_hr_recebida TEXT NOT NULL
+   );
+   CREATE TABLE dispositivo (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     device_token TEXT NOT NULL,
+     nm_app TEXT NOT NULL,
+     dt_hr_atualizacao TEXT NOT NULL,
+     UNIQUE (usuario_id, device_token, nm_app)
+   );`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

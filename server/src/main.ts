@@ -19,12 +19,14 @@ async function start(settings: Settings): Promise<void> {
     db.close();
   };
   try {
-    for (const port of settings.ports) {
+    for (const [i, port] of settings.ports.entries()) {
       const app = await buildApp({
         db,
         clientDir: settings.clientDir,
         testControl: settings.testControl,
         site: String(port),
+        // The demo business unit lives on the main port; the preset ports get their own later.
+        semente: i === 0,
         logger: { level: 'error', stream: process.stderr },
       });
       apps.push(app);

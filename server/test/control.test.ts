@@ -99,7 +99,7 @@ test('a fault matches by path suffix and lasts `times` requests', async () => {
   await post(`${base}/__control/faults`, { path: '/autenticacao/login', status: 500, times: 2 });
   const statuses: number[] = [];
   for (const path of [
-    '/servidor/horario',
+    '/autenticacao/qrCode',
     '/autenticacao/login',
     '/autenticacao/token',
     '/autenticacao/login',

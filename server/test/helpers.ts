@@ -52,3 +52,49 @@ export async function serve(options: Partial<AppOptions> = {}): Promise<string> 
   if (url === undefined) throw new Error('not listening');
   return url;
 }
+
+/** The fixed clock of the API tests: Wednesday 18/03/2026, 12:00 in São Paulo. */
+export const AGORA = new Date('2026-03-18T15:00:00Z');
+
+/** A seeded app with the control API and the fixed clock. */
+export async function demoApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  return makeApp({ testControl: true, agora: () => AGORA, ...options });
+}
+
+/** Parsed JSON of an answer; tests read it freely. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Resposta {
+  status: number;
+  body: Json;
+}
+
+/** One JSON request as the client makes it; `token` goes into Authorization when given. */
+export async function chamar(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<Resposta> {
+  const res = await app.inject({
+    method,
+    url,
+    headers: {
+      'content-type': 'application/json',
+      ...(options.token !== undefined && { authorization: options.token }),
+    },
+    ...(options.body !== undefined && { payload: JSON.stringify(options.body) }),
+  });
+  return { status: res.statusCode, body: res.body === '' ? undefined : res.json() };
+}
+
+/** Opens a session for a seeded user through the control API; answers the session record. */
+export async function entrar(
+  app: FastifyInstance,
+  corpo: object = { login: 'demo', unidade: 'DEMO' },
+): Promise<Json> {
+  const res = await chamar(app, 'POST', '/__control/sessao', { body: corpo });
+  if (res.status !== 201) throw new Error(`session refused: ${JSON.stringify(res.body)}`);
+  return res.body;
+}

@@ -6,10 +6,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
+import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
+import { errorInterceptor } from '../interceptors/error.interceptor';
 import { ConnectionPort } from '../platform/ports/connection.port';
 import { EmailComposerPort } from '../platform/ports/email-composer.port';
 import { FilesPort } from '../platform/ports/files.port';
@@ -32,6 +34,10 @@ import { SplashScreenWeb } from '../platform/web/splash-screen.web';
 import { SqliteWebAdapter } from '../platform/web/sqlite-web.adapter';
 import { StatusBarWeb } from '../platform/web/status-bar.web';
 import { SystemBrowserWeb } from '../platform/web/system-browser.web';
+import { CameraPort } from '../platform/ports/camera.port';
+import { PhotoLibraryPort } from '../platform/ports/photo-library.port';
+import { CameraWeb } from '../platform/web/camera.web';
+import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -44,7 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false, backButtonText: '' }),
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),
     provideServiceWorker('ngsw-worker.js', {
@@ -63,5 +69,7 @@ export const appConfig: ApplicationConfig = {
     { provide: StatusBarPort, useClass: StatusBarWeb },
     { provide: SplashScreenPort, useClass: SplashScreenWeb },
     { provide: KeyboardPort, useClass: KeyboardWeb },
+    { provide: CameraPort, useClass: CameraWeb },
+    { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
   ],
 };

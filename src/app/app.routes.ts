@@ -6,6 +6,7 @@ export const TELAS = {
   SlideApresentacaoPage: 'slide-apresentacao',
   SobrePage: 'sobre',
   PoliticaPrivacidadePage: 'politica-privacidade',
+  MeuPontoPage: 'meu-ponto',
 } as const;
 
 export type NomeTela = keyof typeof TELAS;
@@ -38,5 +39,9 @@ export const routes: Routes = [
       import('../pages/politica-privacidade/politica-privacidade.page').then(
         (m) => m.PoliticaPrivacidadePage,
       ),
+  },
+  {
+    path: TELAS.MeuPontoPage,
+    loadComponent: () => import('../pages/meu-ponto/meu-ponto.page').then((m) => m.MeuPontoPage),
   },
 ];

@@ -1,4 +1,8 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
+import { errorInterceptor } from '../interceptors/error.interceptor';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { ConnectionPort } from '../platform/ports/connection.port';
 import { FilesPort } from '../platform/ports/files.port';
@@ -54,6 +58,8 @@ describe('MyApp', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
+        provideHttpClientTesting(),
         { provide: NavegacaoService, useValue: navegacao },
         { provide: DatabaseProvider, useFactory: () => banco },
         { provide: ToastUtil, useValue: { showToast: (_p: string, m: string) => toasts.push(m) } },
@@ -165,13 +171,20 @@ describe('MyApp', () => {
     expect(toasts).toEqual(['semConexao.msg']);
   });
 
-  it('"Sair" ends the session and makes the login screen the root', async () => {
+  it('"Sair" removes the device on the server, ends the session and makes login the root', async () => {
     const app = await criar();
-    storage().setLocalUser(usuario('Ana', []));
+    storage().setEnderecoAplicacao('http://srv.local:8100');
+    storage().setLocalUser(Object.assign(usuario('Ana', []), { token: 'tk-ana' }));
     storage().setUnidadeNegocio('UN1');
+    storage().setLocalStorage('device', '{"deviceToken":"p1","genUsuario":{"ident":5}}');
     navegacao.chamadas.length = 0;
     navegacao.segmento = 'sobre';
     await app.openPage({ title: 'menu.sair', component: '', url: 'sair' });
+    const remocao = TestBed.inject(HttpTestingController).expectOne(
+      'http://srv.local:8100/karvopontoApp/api/dispositivo/remover',
+    );
+    expect(remocao.request.headers.get('Authorization')).toBe('tk-ana');
+    remocao.flush({});
     expect(storage().getLocalUser()).toBeUndefined();
     expect(storage().getUnidadeNegocio()).toBe('UN1');
     expect(navegacao.chamadas).toEqual(['raiz:LoginPage']);

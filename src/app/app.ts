@@ -13,7 +13,6 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
-import { ConnectionPort } from '../platform/ports/connection.port';
 import { FilesPort } from '../platform/ports/files.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
 import { PlatformPort } from '../platform/ports/platform.port';
@@ -21,6 +20,7 @@ import { SplashScreenPort } from '../platform/ports/splash-screen.port';
 import { BancoEmUsoError } from '../platform/ports/sqlite.port';
 import { StatusBarPort } from '../platform/ports/status-bar.port';
 import { DatabaseProvider } from '../providers/database/database.provider';
+import { AutenticacaoService } from '../services/autenticacao.service';
 import { EventosService } from '../services/eventos.service';
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
@@ -29,6 +29,7 @@ import { AlertUtil } from '../util/alert.util';
 import { PASTA_IMAGEM } from '../util/foto.util';
 import { ToastUtil } from '../util/toast.util';
 import { TradutorPipe } from '../util/tradutor.pipe';
+import { VerificarConexaoUtil } from '../util/verificar-conexao.util';
 import { EntradaMenu, MENU_SAIR, entradasPermitidas, nomeAbreviado } from './menu';
 import { NomeTela } from './app.routes';
 
@@ -56,11 +57,12 @@ export class MyApp {
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splashScreen = inject(SplashScreenPort);
-  private readonly connection = inject(ConnectionPort);
+  private readonly conexao = inject(VerificarConexaoUtil);
   private readonly files = inject(FilesPort);
   private readonly permissaoTelefone = inject(PhoneStatePermissionPort);
   private readonly databaseProvider = inject(DatabaseProvider);
   private readonly storage = inject(StorageService);
+  private readonly autenticacao = inject(AutenticacaoService);
   private readonly eventos = inject(EventosService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly toastUtil = inject(ToastUtil);
@@ -117,8 +119,7 @@ export class MyApp {
     this.verificarConexaoComInternet();
     if (this.navegacao.segmentoAtual() === pagina.url) return;
     if (pagina.title === MENU_SAIR) {
-      // Ending the session on the server comes with the sign-in flow; here the local session ends.
-      this.storage.setLocalUser(undefined);
+      this.autenticacao.sair();
       await this.navegacao.definirRaiz('LoginPage');
       return;
     }
@@ -126,7 +127,7 @@ export class MyApp {
   }
 
   verificarConexaoComInternet(): void {
-    if (this.connection.tipo() === 'none') {
+    if (!this.conexao.temConexaoComInternet()) {
       this.toastUtil.showToast('bottom', 'semConexao.msg');
     }
   }

@@ -1,10 +1,13 @@
 import { FilesPort } from '../platform/ports/files.port';
 import { AlertUtil } from './alert.util';
+import { base64ParaBytes, paraFormaCodificador } from './base64';
 
 /** Directory of the photo files, inside the app's data directory. */
 export const PASTA_IMAGEM = 'imagens';
 /** A photo file is this prefix and the decimal id of its offline row, with no extension. */
 export const PREFIXO_IMAGEM = 'karvoPontoApp_';
+
+const FALHA_AO_SALVAR = 'Não foi possível salvar a imagem';
 
 /**
  * Photo files of offline punches: `imagens/karvoPontoApp_<id>` in the app's data directory.
@@ -45,5 +48,67 @@ export class FotoUtil {
         'btn.voltar',
       );
     }
+  }
+
+  /**
+   * Writes a photo in the camera data form (bare Base64 of the JPEG) as the file of the row
+   * whose id is `name`. Never rejects: success is logged, failure is shown to the user.
+   */
+  async saveBase64(base64: string, name: string): Promise<void> {
+    // A write right after construction must not overtake the directory's creation.
+    await this.diretorioVerificado;
+    try {
+      const arquivo = this.nomeDoArquivo(name);
+      const bytes = base64ParaBytes(base64);
+      if (bytes.length === 0) throw new RangeError('A foto está vazia.');
+      await this.files.escreverArquivo(
+        this.caminhoDaPasta(),
+        arquivo,
+        new Blob([bytes], { type: 'image/jpeg' }),
+      );
+      console.log('Imagem salva com sucesso.');
+    } catch (erro) {
+      console.error(FALHA_AO_SALVAR, erro);
+      this.alertUtil.showAlert('titulo.alert.branco', FALHA_AO_SALVAR, 'btn.voltar');
+    }
+  }
+
+  /**
+   * The file encoder: the file's bytes in the encoder form. Rejects when the file cannot be
+   * read, and when it is empty (no photo is ever written empty, so it is a damaged file).
+   */
+  async encodeFile(caminhoCompleto: string): Promise<string> {
+    const arquivo = await this.files.lerArquivo(caminhoCompleto);
+    const bytes = new Uint8Array(await arquivo.arrayBuffer());
+    if (bytes.length === 0) throw new RangeError(`O arquivo ${caminhoCompleto} está vazio.`);
+    return paraFormaCodificador(bytes);
+  }
+
+  /** Full path of the photo file of an offline row. */
+  caminhoDaFoto(id: number | string): string {
+    return `${this.caminhoDaPasta()}/${this.nomeDoArquivo(id)}`;
+  }
+
+  /** The row's photo in the encoder form, or null when it has none that can be read. */
+  async lerFoto(id: number | string): Promise<string | null> {
+    try {
+      return await this.encodeFile(this.caminhoDaFoto(id));
+    } catch (erro) {
+      console.log(`Registro ${String(id)} sem foto legível`, erro);
+      return null;
+    }
+  }
+
+  private caminhoDaPasta(): string {
+    return `${this.storageDirectory}${this.pastaImagem}`;
+  }
+
+  /** Only a row id makes a name, so a file name can never be 07, have an extension or a path. */
+  private nomeDoArquivo(id: number | string): string {
+    const texto = String(id);
+    if (!/^[1-9]\d*$/.test(texto)) {
+      throw new TypeError(`Id de registro inválido para a foto: "${texto}".`);
+    }
+    return this.prefixoImage + texto;
   }
 }

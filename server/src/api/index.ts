@@ -1,7 +1,14 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Control } from '../control.ts';
 import type { Db } from '../database.ts';
+import { assinaturaRoutes } from './assinatura.ts';
+import { bancoHorasRoutes } from './banco-horas.ts';
+import { configuracaoRoutes } from './configuracao.ts';
+import { dispositivoRoutes } from './dispositivo.ts';
 import { MENSAGEM_NAO_ENCONTRADO, sendErro } from './errors.ts';
+import { pontoRoutes } from './ponto.ts';
+import { servidorRoutes } from './servidor.ts';
+import { solicitacaoRoutes } from './solicitacao.ts';
 
 export const API_PREFIX = '/karvopontoApp/api';
 
@@ -12,13 +19,23 @@ export interface ApiContext {
   site: string;
   /** Present only with the test flag: recorded requests, faults, reset hooks. */
   control?: Control;
+  /** The current instant; tests fix it. */
+  agora: () => Date;
 }
 
 /** An endpoint module: registers its routes, with paths relative to the API prefix. */
 export type ApiRoutes = (api: FastifyInstance, ctx: ApiContext) => void | Promise<void>;
 
 /** Endpoint modules, in registration order. Add new modules here. */
-const modules: readonly ApiRoutes[] = [];
+const modules: readonly ApiRoutes[] = [
+  servidorRoutes,
+  configuracaoRoutes,
+  pontoRoutes,
+  assinaturaRoutes,
+  bancoHorasRoutes,
+  solicitacaoRoutes,
+  dispositivoRoutes,
+];
 
 /**
  * Registers the API under its prefix. With a control, its hooks go in first,

@@ -21,6 +21,10 @@ import { SplashScreenFake } from './splash-screen.fake';
 import { SqliteMemoria } from './sqlite-memoria';
 import { StatusBarFake } from './status-bar.fake';
 import { SystemBrowserFake } from './system-browser.fake';
+import { CameraPort } from '../ports/camera.port';
+import { PhotoLibraryPort } from '../ports/photo-library.port';
+import { CameraFake } from './camera.fake';
+import { PhotoLibraryFake } from './photo-library.fake';
 
 /** Every platform port backed by its in-memory fake, for TestBed. */
 export function providePlatformFakes(): Provider[] {
@@ -36,5 +40,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: StatusBarPort, useClass: StatusBarFake },
     { provide: SplashScreenPort, useClass: SplashScreenFake },
     { provide: KeyboardPort, useClass: KeyboardFake },
+    { provide: CameraPort, useClass: CameraFake },
+    { provide: PhotoLibraryPort, useClass: PhotoLibraryFake },
   ];
 }

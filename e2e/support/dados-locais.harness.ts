@@ -1,0 +1,68 @@
+// Browser entry for tests and the bench: the product's local-data classes over the real web
+// adapters (SQLite worker in the origin's private file system, OPFS files), built through an
+// Angular injector exactly as the app builds them. Bundled with esbuild and served same-origin.
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+import { FilesPort } from '../../src/platform/ports/files.port';
+import { BancoEmUsoError, SqlitePort } from '../../src/platform/ports/sqlite.port';
+import { FilesWeb } from '../../src/platform/web/files.web';
+import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
+import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
+import { DatabaseProvider } from '../../src/providers/database/database.provider';
+import { LoginProvider } from '../../src/providers/login/login.provider';
+import { UsuarioProvider } from '../../src/providers/usuario/usuario.provider';
+import { criarVerificador, conferirSenha } from '../../src/providers/usuario/verificador-senha';
+import type { AlertUtil } from '../../src/util/alert.util';
+import { FotoUtil } from '../../src/util/foto.util';
+
+const injector = Injector.create({
+  providers: [
+    { provide: SqlitePort, useClass: SqliteWebAdapter },
+    { provide: FilesPort, useClass: FilesWeb },
+    { provide: DatabaseProvider, useClass: DatabaseProvider },
+    { provide: ApontamentoOfflineProvider, useClass: ApontamentoOfflineProvider },
+    { provide: UsuarioProvider, useClass: UsuarioProvider },
+    { provide: LoginProvider, useClass: LoginProvider },
+  ],
+});
+
+/** Alerts as AlertUtil received them: [title key, message, button key]. */
+const alertas: string[][] = [];
+// The alert's look belongs to AlertUtil; here what FotoUtil asks it to show is what counts.
+const alertUtil = { showAlert: (...alerta: string[]) => void alertas.push(alerta) };
+
+const dadosLocais = {
+  /** Opens the store and brings the tables up to date, as start-up does. */
+  async iniciar(): Promise<void> {
+    const database = injector.get(DatabaseProvider);
+    // The page that held the store a moment ago may not have let go of it yet.
+    for (let tentativa = 1; ; tentativa++) {
+      try {
+        await database.createDatabase();
+        break;
+      } catch (erro) {
+        if (!(erro instanceof BancoEmUsoError) || tentativa >= 20) throw erro;
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+    }
+    await database.updateTabela();
+  },
+  database: () => injector.get(DatabaseProvider),
+  apontamentos: () => injector.get(ApontamentoOfflineProvider),
+  login: () => injector.get(LoginProvider),
+  files: () => injector.get(FilesPort),
+  novaFotoUtil: () => new FotoUtil(alertUtil as unknown as AlertUtil, injector.get(FilesPort)),
+  criarVerificador,
+  conferirSenha,
+  alertas,
+};
+
+export type DadosLocais = typeof dadosLocais;
+
+declare global {
+  interface Window {
+    dadosLocais: DadosLocais;
+  }
+}
+
+window.dadosLocais = dadosLocais;

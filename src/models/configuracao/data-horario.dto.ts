@@ -1,0 +1,5 @@
+/** The server's current date and time. */
+export class DataHorarioDTO {
+  /** "DD/MM/YYYY HH:mm:ss". */
+  dataHora?: string;
+}

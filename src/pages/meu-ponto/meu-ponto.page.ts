@@ -1,0 +1,335 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  calendarOutline,
+  checkmarkCircle,
+  createOutline,
+  hourglassOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
+import {
+  CalendarioPeriodoComponent,
+  PeriodoEscolhido,
+} from '../../components/calendario-periodo/calendario-periodo.component';
+import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
+import { statusDe } from '../../models/http/falha-requisicao';
+import { FiltroPontoDTO } from '../../models/ponto/filtro-ponto.dto';
+import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
+import { PontoMesDTO } from '../../models/ponto/ponto-mes.dto';
+import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/apontamento-offline.provider';
+import { AssinarService } from '../../services/domain/assinar.service';
+import { limitePeriodo } from '../../services/domain/limite-periodo';
+import {
+  assinado,
+  concertaData,
+  corDoDia,
+  diasEntre,
+  filtroDoPeriodo,
+  formaDoCartao,
+  periodoInicial,
+  periodoPermitido,
+  semRegistros,
+  temDebitos,
+  textoDataExibicao,
+} from '../../services/domain/periodo';
+import { PontoService } from '../../services/domain/ponto.service';
+import { EventosService } from '../../services/eventos.service';
+import { ModalService } from '../../services/modal.service';
+import { NavegacaoService } from '../../services/navegacao.service';
+import { StorageService } from '../../services/storage.service';
+import { TOPICOS } from '../../services/topicos-eventos';
+import { AlertUtil } from '../../util/alert.util';
+import { Funcoes } from '../../util/funcoes';
+import { LoadingUtil } from '../../util/loading.util';
+import { ToastUtil } from '../../util/toast.util';
+import { TradutorPipe } from '../../util/tradutor.pipe';
+import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
+
+/** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
+export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
+
+/** Messages for a failed load, by HTTP status; any other status shows nothing. */
+const MENSAGENS_FALHA: Readonly<Record<number, string>> = {
+  400: 'login.paramentroInvalido.msg',
+  500: 'login.erroRealizarOpercacao.msg',
+};
+
+export const CONFIRMACAO_ASSINATURA = {
+  titulo: 'Deseja assinar o ponto?',
+  mensagem: 'Ao clicar em "Assinar" você concorda com todos os horários!',
+  cancelar: 'Cancelar',
+  confirmar: 'Assinar',
+} as const;
+
+export const FALHA_ASSINATURA = {
+  titulo: 'Ops!',
+  mensagem: 'Algo deu errado, tente novamente em alguns instantes.',
+  botao: 'OK',
+} as const;
+
+interface FalhaCarga {
+  readonly status?: number;
+}
+
+/** "Meu Espelho": the signed-in user's days of a period, as the server computed them. */
+@Component({
+  selector: 'app-meu-ponto',
+  templateUrl: './meu-ponto.page.html',
+  styleUrl: './meu-ponto.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    TradutorPipe,
+  ],
+})
+export class MeuPontoPage implements ViewWillEnter, OnDestroy {
+  private readonly storage = inject(StorageService);
+  private readonly pontoService = inject(PontoService);
+  private readonly assinarService = inject(AssinarService);
+  private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
+  private readonly eventos = inject(EventosService);
+  private readonly navegacao = inject(NavegacaoService);
+  private readonly modalService = inject(ModalService);
+  private readonly conexao = inject(VerificarConexaoUtil);
+  private readonly toastUtil = inject(ToastUtil);
+  private readonly alertUtil = inject(AlertUtil);
+  private readonly loadingUtil = inject(LoadingUtil);
+  private readonly funcoes = inject(Funcoes);
+
+  private readonly inicial = periodoInicial(new Date());
+  readonly fromDate = signal(this.inicial.fromDate);
+  readonly toDate = signal(this.inicial.toDate);
+  /** One record for the screen's life: the balance screen is handed this very object. */
+  readonly filtro: FiltroPontoDTO = filtroDoPeriodo(this.inicial.fromDate, this.inicial.toDate);
+  readonly meusPontos = signal<readonly (PontoMesDTO | null)[] | null>(null);
+  readonly exibirMsgNenhumRegistro = signal(false);
+
+  readonly permissaoRegistrarPonto: boolean;
+  readonly permissaoAssinar: boolean;
+  readonly exibeSaldoBancoHora: boolean;
+  readonly tamanhoImagem = alturaImagemDia(inject(TamanhoTelaService).ehTablet());
+
+  readonly textoPeriodo = computed(
+    () =>
+      `${this.funcoes.tradutor('meuPonto.periodo')}${textoDataExibicao(this.fromDate())} à ` +
+      textoDataExibicao(this.toDate()),
+  );
+
+  /** The day's lists shown as blocks, in this order. */
+  readonly grupos = ['debitos', 'creditos', 'geral'] as const;
+  readonly formaDoCartao = formaDoCartao;
+  readonly corDoDia = corDoDia;
+  readonly assinado = assinado;
+  readonly temDebitos = temDebitos;
+
+  private exibida = false;
+  private escutando = false;
+  private readonly aoMarcarOnline = (apontamento: unknown) =>
+    void this.redirecionarAposMarcacaoOnlineKarvo(apontamento);
+  private readonly aoMarcarOffline = (apontamento: unknown) =>
+    void this.redirecionarAposMarcacaoOfflineKarvo(apontamento);
+
+  constructor() {
+    addIcons({
+      add,
+      calendarOutline,
+      checkmarkCircle,
+      createOutline,
+      hourglassOutline,
+      personCircleOutline,
+    });
+    const usuario = this.storage.getLocalUser();
+    const config = this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>();
+    this.permissaoRegistrarPonto = !!usuario?.permissoes?.includes('apontamento');
+    this.permissaoAssinar = config?.flHabilitaAssinaturaPonto === 'S';
+    this.exibeSaldoBancoHora = config?.flExibeSaldoBancoHora === 'S';
+  }
+
+  /** Runs on the first display and on every return from a screen pushed over this one. */
+  ionViewWillEnter(): void {
+    if (!this.exibida) {
+      this.exibida = true;
+      void this.publicarQuantidadeOffline();
+    }
+    this.escutarMarcacoes();
+    if (!this.conexao.temConexaoComInternet()) {
+      this.toastUtil.showToast('bottom', 'semConexao.msg', 2000);
+    }
+    void this.obterPontos();
+  }
+
+  ngOnDestroy(): void {
+    if (!this.escutando) return;
+    this.eventos.unsubscribe(TOPICOS.sucessoMarcacaoPontoOnline, this.aoMarcarOnline);
+    this.eventos.unsubscribe(TOPICOS.sucessoMarcacaoPontoOffline, this.aoMarcarOffline);
+    this.escutando = false;
+  }
+
+  /** Read from the store on every draw, so a new sign-in shows at once. */
+  nomeUsuario(): string {
+    return this.storage.getLocalUser()?.nmUsuario ?? '';
+  }
+
+  async obterPontos(): Promise<void> {
+    const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
+    const falha = await this.carregar();
+    void indicador.dismiss();
+    if (falha) this.tratarErro(falha.status);
+  }
+
+  async doRefresh(evento: RefresherCustomEvent): Promise<void> {
+    const indicador = this.loadingUtil.presentLoadingDiscreto();
+    setTimeout(() => void indicador.dismiss(), LIMITE_INDICADOR_ATUALIZACAO);
+    const falha = await this.carregar();
+    void evento.target.complete();
+    void indicador.dismiss();
+    if (falha) this.tratarErro(falha.status);
+  }
+
+  async openCalendar(): Promise<void> {
+    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(CalendarioPeriodoComponent, {
+      inicio: this.fromDate(),
+      fim: this.toDate(),
+    });
+    if (!dados) return;
+    const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
+    const limite = limitePeriodo(this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>());
+    const permitido = periodoPermitido(diasEntre(dados.inicio, dados.fim), limite);
+    void indicador.dismiss();
+    if (!permitido) {
+      this.alertUtil.showAlert(
+        'titulo.alert.branco',
+        `${this.funcoes.tradutor('meuPonto.periodo.excedido.msg')}${limite} dias`,
+        'btn.voltar',
+      );
+      return;
+    }
+    this.fromDate.set(dados.inicio);
+    this.toDate.set(dados.fim);
+    Object.assign(this.filtro, filtroDoPeriodo(dados.inicio, dados.fim));
+    await this.obterPontos();
+  }
+
+  async saldoBancoHoras(): Promise<void> {
+    const { SaldoBancoHorasPage } = await import('../saldo-banco-horas/saldo-banco-horas.page');
+    await this.modalService.abrir(
+      SaldoBancoHorasPage,
+      { filtro: this.filtro, filtroInicial: this.fromDate(), filtroFinal: this.toDate() },
+      { fecharAoTocarFora: false },
+    );
+  }
+
+  /** A tap on a day: only a day with debits opens the adjustment request. */
+  async tocarDia(dia: PontoDiaDTO): Promise<void> {
+    if (temDebitos(dia)) await this.modalSolicitacao(dia);
+  }
+
+  async modalSolicitacao(dia: PontoDiaDTO): Promise<void> {
+    const { SolicitacaoModalPage } = await import('../solicitacao-modal/solicitacao-modal.page');
+    await this.modalService.abrir(SolicitacaoModalPage, { ponto: dia });
+  }
+
+  async alertaConfirmarAssinatura(): Promise<void> {
+    const { titulo, mensagem, cancelar, confirmar } = CONFIRMACAO_ASSINATURA;
+    if (await this.alertUtil.confirmar(titulo, mensagem, cancelar, confirmar)) {
+      await this.assinarPonto();
+    }
+  }
+
+  async assinarPonto(): Promise<void> {
+    this.concertaData();
+    try {
+      await this.assinarService.assinar(this.filtro);
+    } catch (erro) {
+      console.error('Não foi possível assinar o ponto', erro);
+      const { titulo, mensagem, botao } = FALHA_ASSINATURA;
+      this.alertUtil.showAlert(titulo, mensagem, botao);
+      return;
+    }
+    await this.obterPontos();
+  }
+
+  /** Both filter texts in DD/MM/YYYY, in place: the next loads send them so too. */
+  concertaData(): void {
+    this.filtro.dataInicial = concertaData(this.filtro.dataInicial);
+    this.filtro.dataFinal = concertaData(this.filtro.dataFinal);
+  }
+
+  tratarErro(status: number | undefined): void {
+    const chave = status === undefined ? undefined : MENSAGENS_FALHA[status];
+    if (chave) this.toastUtil.showToast('bottom', chave);
+  }
+
+  redirecionarAposMarcacaoOnlineKarvo(apontamento: unknown): Promise<void> {
+    return this.navegacao.abrir('ApontamentoRealizadoComSucessoPage', { apontamento });
+  }
+
+  redirecionarAposMarcacaoOfflineKarvo(apontamento: unknown): Promise<void> {
+    return this.navegacao.abrir('ApontamentoOfflineRealizadoPage', { apontamento });
+  }
+
+  /** Every answer fills the list when it arrives, so of two overlapping loads the later answer wins. */
+  private async carregar(): Promise<FalhaCarga | undefined> {
+    try {
+      const resposta = await this.pontoService.obterPonto(this.filtro);
+      this.meusPontos.set(resposta);
+      this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
+      return undefined;
+    } catch (erro) {
+      console.error('Não foi possível obter o espelho de ponto', erro);
+      // The previous list stays in memory but is hidden: never a half-loaded screen.
+      this.exibirMsgNenhumRegistro.set(true);
+      return { status: statusDe(erro) };
+    }
+  }
+
+  private escutarMarcacoes(): void {
+    if (this.escutando) return;
+    this.escutando = true;
+    this.eventos.subscribe(TOPICOS.sucessoMarcacaoPontoOnline, this.aoMarcarOnline);
+    this.eventos.subscribe(TOPICOS.sucessoMarcacaoPontoOffline, this.aoMarcarOffline);
+  }
+
+  private async publicarQuantidadeOffline(): Promise<void> {
+    const idUsuario = this.storage.getLocalUser()?.idUsuario;
+    const pendentes =
+      idUsuario === null || idUsuario === undefined
+        ? []
+        : await this.apontamentoOffline.getAll(
+            0,
+            idUsuario,
+            this.storage.getUnidadeNegocio() ?? '',
+          );
+    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, pendentes.length, Date.now());
+  }
+}

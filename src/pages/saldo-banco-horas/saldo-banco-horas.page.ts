@@ -1,0 +1,114 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, timeOutline } from 'ionicons/icons';
+import { AccordionComponent } from '../../components/accordion/accordion.component';
+import { statusDe } from '../../models/http/falha-requisicao';
+import { FiltroPontoDTO } from '../../models/ponto/filtro-ponto.dto';
+import { SaldoBHService } from '../../services/domain/saldo-bh.service';
+import { ModalService } from '../../services/modal.service';
+import { Funcoes } from '../../util/funcoes';
+import { LoadingUtil } from '../../util/loading.util';
+import { ToastUtil } from '../../util/toast.util';
+import { TradutorPipe } from '../../util/tradutor.pipe';
+import {
+  ItemSaldoBH,
+  MENSAGEM_ERRO_SALDO,
+  expandItem,
+  itensIniciais,
+  linhasSaldo,
+} from './linhas-saldo';
+
+/** The bank-hours balances of the time mirror's period, opened as a modal screen. */
+@Component({
+  selector: 'app-saldo-banco-horas',
+  templateUrl: './saldo-banco-horas.page.html',
+  styleUrl: './saldo-banco-horas.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    AccordionComponent,
+    TradutorPipe,
+  ],
+})
+export class SaldoBancoHorasPage implements OnInit {
+  private readonly saldoBHService = inject(SaldoBHService);
+  private readonly modalService = inject(ModalService);
+  private readonly toast = inject(ToastUtil);
+  private readonly loading = inject(LoadingUtil);
+  private readonly funcoes = inject(Funcoes);
+
+  /** Sent as the request body, as the time mirror holds it. */
+  readonly filtro = input.required<FiltroPontoDTO>();
+  readonly filtroInicial = input.required<Date>();
+  readonly filtroFinal = input.required<Date>();
+
+  readonly itemExpandHeight = 80;
+  readonly meusSaldoBH = signal<ItemSaldoBH[]>([]);
+  /** The empty-state picture waits for the answer, so it never flashes under the indicator. */
+  readonly carregando = signal(true);
+  readonly entradas = computed(() =>
+    this.meusSaldoBH().map((item) => ({
+      item,
+      linhas: linhasSaldo(item, this.filtroInicial(), this.filtroFinal(), (chave) =>
+        this.funcoes.tradutor(chave),
+      ),
+    })),
+  );
+
+  constructor() {
+    addIcons({ timeOutline, chevronDown });
+  }
+
+  ngOnInit(): void {
+    void this.obterSaldoBH();
+  }
+
+  async obterSaldoBH(): Promise<void> {
+    const indicador = this.loading.presentLoadingDefault('aguarde.msg');
+    try {
+      const lista = await this.saldoBHService.obterSaldoBH(this.filtro());
+      this.meusSaldoBH.set(itensIniciais(lista));
+      await indicador.dismiss();
+    } catch (erro) {
+      console.error('Não foi possível obter o saldo de banco de horas', erro);
+      await indicador.dismiss();
+      this.meusSaldoBH.set([]);
+      this.erroAutenticar(statusDe(erro));
+    } finally {
+      this.carregando.set(false);
+    }
+  }
+
+  erroAutenticar(status: number | undefined): void {
+    const chave = status === undefined ? undefined : MENSAGEM_ERRO_SALDO[status];
+    if (chave) this.toast.showToast('bottom', chave);
+  }
+
+  expandItem(indice: number): void {
+    this.meusSaldoBH.update((itens) => expandItem(itens, indice));
+  }
+
+  closeModal(): Promise<void> {
+    return this.modalService.fechar();
+  }
+}

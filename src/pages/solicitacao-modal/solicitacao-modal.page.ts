@@ -1,0 +1,201 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { MaskitoDirective } from '@maskito/angular';
+import { MaskitoElementPredicate } from '@maskito/core';
+import { addIcons } from 'ionicons';
+import { cameraOutline, close, imagesOutline, sendOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
+import { JustificativaDTO } from '../../models/solicitacao/justificativa.dto';
+import { CameraPort } from '../../platform/ports/camera.port';
+import { PhotoLibraryPort } from '../../platform/ports/photo-library.port';
+import { JustificativaProvider } from '../../providers/justificativa/justificativa.provider';
+import { SolicitacaoService } from '../../services/domain/solicitacao.service';
+import { ModalService } from '../../services/modal.service';
+import { AlertUtil } from '../../util/alert.util';
+import { Funcoes } from '../../util/funcoes';
+import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { AvisoUtil } from './aviso.util';
+import { MASCARA_HORAS, PREFIXO_ANEXO, mensagemResultado, textoDebito } from './textos-solicitacao';
+
+const QUALIDADE_FOTO = 40;
+
+/** A text of only blanks is no description. */
+function preenchido(controle: AbstractControl<string>): ValidationErrors | null {
+  return typeof controle.value === 'string' && controle.value.trim() !== ''
+    ? null
+    : { required: true };
+}
+
+/** The request to credit a day's debit, opened as a modal screen with the day record as `ponto`. */
+@Component({
+  selector: 'app-solicitacao-modal',
+  templateUrl: './solicitacao-modal.page.html',
+  styleUrl: './solicitacao-modal.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    MaskitoDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonInput,
+  ],
+})
+export class SolicitacaoModalPage implements OnInit {
+  private readonly justificativaProvider = inject(JustificativaProvider);
+  private readonly solicitacaoService = inject(SolicitacaoService);
+  private readonly camera = inject(CameraPort);
+  private readonly galeria = inject(PhotoLibraryPort);
+  private readonly alertUtil = inject(AlertUtil);
+  private readonly aviso = inject(AvisoUtil);
+  private readonly conexao = inject(VerificarConexaoUtil);
+  private readonly modalService = inject(ModalService);
+  private readonly funcoes = inject(Funcoes);
+
+  readonly ponto = input.required<PontoDiaDTO>();
+
+  readonly formFalta = new FormGroup({
+    dsSolicitacao: new FormControl('', { nonNullable: true, validators: preenchido }),
+    hrOcorrencia: new FormControl('', { nonNullable: true, validators: preenchido }),
+    genJustificativa: new FormControl<JustificativaDTO | null>(null),
+    ptoPontoPessoa: new FormControl({ ident: 0 }, { nonNullable: true }),
+    tpSolicitacao: new FormControl(1 as const, { nonNullable: true }),
+    anexo: new FormControl<string | null>(null),
+    nmAnexo: new FormControl<null>(null),
+  });
+
+  readonly justificativas = signal<JustificativaDTO[]>([]);
+  readonly enviando = signal(false);
+  readonly valido = toSignal(this.formFalta.statusChanges.pipe(map((s) => s === 'VALID')), {
+    initialValue: false,
+  });
+  readonly anexo = toSignal(this.formFalta.controls.anexo.valueChanges, { initialValue: null });
+  readonly infoDebito = computed(() => textoDebito(this.ponto()));
+
+  readonly mascaraHoras = MASCARA_HORAS;
+  readonly elementoMascara: MaskitoElementPredicate = (host) =>
+    (host as HTMLIonInputElement).getInputElement();
+  readonly textos = {
+    cancelar: this.funcoes.tradutor('cancelar.select'),
+    ok: this.funcoes.tradutor('btn.ok'),
+  };
+
+  constructor() {
+    addIcons({ close, cameraOutline, imagesOutline, sendOutline });
+  }
+
+  ngOnInit(): void {
+    this.setFormSolicitcao();
+    void this.getJustificativas();
+  }
+
+  /** The hours start with the first debit's amount, which counts as filled. */
+  setFormSolicitcao(): void {
+    const ponto = this.ponto();
+    this.formFalta.reset({
+      dsSolicitacao: '',
+      hrOcorrencia: ponto.debitos?.[0]?.valor ?? '',
+      genJustificativa: null,
+      ptoPontoPessoa: { ident: ponto.ident },
+      tpSolicitacao: 1,
+      anexo: null,
+      nmAnexo: null,
+    });
+  }
+
+  async getJustificativas(): Promise<void> {
+    try {
+      const lista = await this.justificativaProvider.getJustificativas();
+      this.justificativas.set(Array.isArray(lista) ? lista : []);
+    } catch (erro) {
+      // The request can go without a justification; the empty list says enough.
+      console.error('Não foi possível obter as justificativas', erro);
+    }
+  }
+
+  async openCamera(): Promise<void> {
+    this.anexar(
+      await this.camera.tirarFoto({
+        camera: 'traseira',
+        qualidade: QUALIDADE_FOTO,
+        permitirEdicao: true,
+      }),
+    );
+  }
+
+  async openGalery(): Promise<void> {
+    this.anexar(await this.galeria.escolherFoto({ qualidade: QUALIDADE_FOTO }));
+  }
+
+  async showConfirm(): Promise<void> {
+    if (!this.formFalta.valid || this.enviando()) return;
+    const confirmado = await this.alertUtil.confirmar(
+      'Aviso',
+      'Confirmar solicitação?',
+      'Voltar',
+      'Confirmar',
+    );
+    if (confirmado) await this.doSubmit();
+  }
+
+  /** The send button stays off meanwhile, so one request cannot go twice. */
+  async doSubmit(): Promise<void> {
+    this.enviando.set(true);
+    let sucesso = false;
+    let falha: unknown;
+    try {
+      await this.solicitacaoService.saveSolicitacao(this.formFalta.getRawValue());
+      sucesso = true;
+    } catch (erro) {
+      falha = erro;
+    }
+    await this.presentAlert(sucesso, falha);
+    this.enviando.set(false);
+  }
+
+  async presentAlert(sucesso: boolean, erro?: unknown): Promise<void> {
+    const mensagem = mensagemResultado(sucesso, erro, this.conexao.temConexaoComInternet());
+    await this.aviso.avisar('Aviso', mensagem, 'Voltar');
+    if (sucesso) await this.closeModal();
+  }
+
+  closeModal(): Promise<void> {
+    return this.modalService.fechar();
+  }
+
+  /** Cancel and failure come as undefined: nothing changes. */
+  private anexar(base64: string | undefined): void {
+    if (base64) this.formFalta.controls.anexo.setValue(PREFIXO_ANEXO + base64);
+  }
+}

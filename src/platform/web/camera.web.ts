@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { CapturaCameraComponent } from '../../components/captura-camera/captura-camera.component';
+import { ModalService } from '../../services/modal.service';
+import { CameraPort, OpcoesCamera } from '../ports/camera.port';
+
+/**
+ * The browser camera through a capture screen of our own. Browsers offer no cropping step, so
+ * `permitirEdicao` is not honoured here.
+ */
+@Injectable()
+export class CameraWeb extends CameraPort {
+  private readonly modal = inject(ModalService);
+
+  async tirarFoto(opcoes: OpcoesCamera): Promise<string | undefined> {
+    // Absent outside secure contexts and in browsers without a camera API.
+    if (!navigator.mediaDevices?.getUserMedia) {
+      console.warn('Câmera indisponível neste navegador');
+      return undefined;
+    }
+    try {
+      const { dados } = await this.modal.abrir<string>(
+        CapturaCameraComponent,
+        { opcoes },
+        { fecharAoTocarFora: false, cssClass: 'captura-camera' },
+      );
+      return typeof dados === 'string' && dados !== '' ? dados : undefined;
+    } catch (erro) {
+      console.error('Não foi possível abrir a câmera', erro);
+      return undefined;
+    }
+  }
+}

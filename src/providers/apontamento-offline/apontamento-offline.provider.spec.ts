@@ -1,0 +1,289 @@
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
+import { SqlitePort } from '../../platform/ports/sqlite.port';
+import { SqliteMemoria } from '../../platform/testing/sqlite-memoria';
+import { DatabaseProvider } from '../database/database.provider';
+import { ApontamentoOfflineProvider } from './apontamento-offline.provider';
+
+const BANCO = 'karvoPontoApp.db';
+
+function apontamento(campos: Partial<ApontamentoOffline>): ApontamentoOffline {
+  return Object.assign(new ApontamentoOffline(), campos);
+}
+
+const DO_USUARIO = (idUsuario: number, unidade: string, dt = '02/03/2024 8:05') =>
+  apontamento({
+    idUsuario,
+    unidade_negocio: unidade,
+    latitude: '-23.55',
+    longitude: '-46.63',
+    dt_hr_marcacao: dt,
+    enviado: 0,
+    informacaoAdicional: 'chegada',
+    ipHostMarcacao: '10.0.0.7',
+    imei: '356938035643809',
+    tipoMarcacao: 'D',
+  });
+
+const DE_QRCODE = (qrCode: string) =>
+  apontamento({
+    latitude: '-23.55',
+    longitude: '-46.63',
+    dt_hr_marcacao: '02/03/2024 9:00',
+    enviado: 0,
+    unidade_negocio: '',
+    qrCode,
+  });
+
+describe('ApontamentoOfflineProvider', () => {
+  let memoria: SqliteMemoria;
+  let provider: ApontamentoOfflineProvider;
+  let erro: MockInstance<typeof console.error>;
+
+  beforeEach(async () => {
+    memoria = new SqliteMemoria();
+    TestBed.configureTestingModule({ providers: [{ provide: SqlitePort, useValue: memoria }] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const database = TestBed.inject(DatabaseProvider);
+    await database.createDatabase();
+    await database.updateTabela();
+    provider = TestBed.inject(ApontamentoOfflineProvider);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const tabela = () => memoria.consultar(BANCO, 'SELECT * FROM marcacao_offline ORDER BY id');
+  const inserir = async (a: ApontamentoOffline) => (await provider.insert(a))!.insertId!;
+
+  it('stores every field in its column, the unit upper-cased, and lists the row under those names', async () => {
+    const id = await inserir(DO_USUARIO(7, 'aBc'));
+
+    const esperado = {
+      id,
+      idUsuario: 7,
+      nm_usuario: null,
+      unidade_negocio: 'ABC',
+      latitude: '-23.55',
+      longitude: '-46.63',
+      dt_hr_marcacao: '02/03/2024 8:05',
+      enviado: 0,
+      informacaoAdicional: 'chegada',
+      tipoMarcacao: 'D',
+      ipHostMarcacao: '10.0.0.7',
+      imei: '356938035643809',
+      qrCodeMarcacao: null,
+    };
+    expect(await tabela()).toEqual([esperado]);
+    expect(await provider.getAll(0, 7, 'abc')).toEqual([esperado]);
+  });
+
+  it('puts every value in a positional parameter, so quotes in a note are stored verbatim', async () => {
+    const nota = "saída'); DROP TABLE marcacao_offline; --";
+    const id = await inserir({ ...DO_USUARIO(7, "UN'1"), informacaoAdicional: nota });
+
+    const [linha] = await provider.getAll(0, 7, "un'1");
+    expect(linha.informacaoAdicional).toBe(nota);
+    expect(linha.id).toBe(id);
+    for (const { sql } of memoria.instrucoes) {
+      expect(sql).not.toMatch(/saída|UN'1|356938035643809|-23\.55/i);
+    }
+  });
+
+  it('lists a QR-code punch only in the QR list and a user punch only in the user list', async () => {
+    const doUsuario = await inserir(DO_USUARIO(7, 'ABC'));
+    const qr = await inserir(DE_QRCODE('QR-1'));
+
+    expect((await provider.getAllQRCode(0)).map((l) => l.id)).toEqual([qr]);
+    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.id)).toEqual([doUsuario]);
+    // The QR row has no user and unit "": no user, whatever the unit, reaches it.
+    expect(await provider.getAll(0, 0, '')).toEqual([]);
+    const [linhaQr] = await provider.getAllQRCode(0);
+    expect([linhaQr.idUsuario, linhaQr.unidade_negocio, linhaQr.qrCodeMarcacao]).toEqual([
+      null,
+      '',
+      'QR-1',
+    ]);
+  });
+
+  it('gives growing ids and lists rows in the order they were stored', async () => {
+    const primeiro = await inserir(DO_USUARIO(7, 'ABC', '02/03/2024 8:05'));
+    const segundo = await inserir(DO_USUARIO(7, 'ABC', '02/03/2024 12:00'));
+
+    expect(segundo).toBeGreaterThan(primeiro);
+    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.dt_hr_marcacao)).toEqual([
+      '02/03/2024 8:05',
+      '02/03/2024 12:00',
+    ]);
+  });
+
+  it('never gives out the id of a deleted last row again', async () => {
+    await inserir(DO_USUARIO(7, 'ABC'));
+    const ultimo = await inserir(DO_USUARIO(7, 'ABC'));
+
+    expect((await provider.remove(ultimo))?.rowsAffected).toBe(1);
+    expect(await provider.get(ultimo)).toBeUndefined();
+
+    expect(await inserir(DO_USUARIO(7, 'ABC'))).toBeGreaterThan(ultimo);
+  });
+
+  it('getAll with nothing matching gives an empty list', async () => {
+    await inserir(DO_USUARIO(7, 'ABC'));
+
+    expect(await provider.getAll(0, 8, 'ABC')).toEqual([]);
+    expect(await provider.getAll(1, 7, 'ABC')).toEqual([]);
+    expect(await provider.getAllQRCode(0)).toEqual([]);
+  });
+
+  it('updateLote marks only that user in that unit as sent', async () => {
+    const alvo = await inserir(DO_USUARIO(7, 'ABC'));
+    const outraUnidade = await inserir(DO_USUARIO(7, 'XYZ'));
+    const outroUsuario = await inserir(DO_USUARIO(8, 'ABC'));
+
+    await provider.updateLote(1, 7, 'abc');
+
+    const enviados = Object.fromEntries((await tabela()).map((l) => [l['id'], l['enviado']]));
+    expect(enviados).toEqual({ [alvo]: 1, [outraUnidade]: 0, [outroUsuario]: 0 });
+    expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
+  });
+
+  it('update marks one row, which then leaves the waiting QR list', async () => {
+    const primeiro = await inserir(DE_QRCODE('QR-1'));
+    const segundo = await inserir(DE_QRCODE('QR-2'));
+
+    await provider.update(1, primeiro);
+
+    expect((await provider.getAllQRCode(0)).map((l) => l.id)).toEqual([segundo]);
+    expect((await provider.getAllQRCode(1)).map((l) => l.id)).toEqual([primeiro]);
+  });
+
+  it('a new row always waits to be sent, whatever enviado the caller filled', async () => {
+    await inserir({ ...DO_USUARIO(7, 'ABC'), enviado: 1 });
+    await inserir({ ...DO_USUARIO(7, 'ABC'), enviado: undefined });
+
+    expect((await provider.getAll(0, 7, 'ABC')).length).toBe(2);
+  });
+
+  it('stores NULL for absent optional fields and reads them back as null', async () => {
+    const id = await inserir(
+      apontamento({
+        idUsuario: 7,
+        unidade_negocio: 'ABC',
+        latitude: '1',
+        longitude: '2',
+        dt_hr_marcacao: '02/03/2024 8:05',
+      }),
+    );
+
+    const [linha] = await provider.getAll(0, 7, 'ABC');
+    expect(linha).toMatchObject({
+      id,
+      informacaoAdicional: null,
+      ipHostMarcacao: null,
+      imei: null,
+      tipoMarcacao: null,
+      qrCodeMarcacao: null,
+    });
+  });
+
+  it('get and getUltimoRegistro build the record without qrCode; absent when there is no row', async () => {
+    expect(await provider.getUltimoRegistro()).toBeUndefined();
+    const qr = await inserir(DE_QRCODE('QR-1'));
+    const ultimo = await inserir(DO_USUARIO(7, 'ABC'));
+    await provider.update(1, ultimo);
+
+    const lido = await provider.getUltimoRegistro();
+    expect(lido).toBeInstanceOf(ApontamentoOffline);
+    expect(lido).toEqual(
+      apontamento({ ...DO_USUARIO(7, 'ABC'), id: ultimo, enviado: 1, qrCode: undefined }),
+    );
+    const linhaQr = await provider.get(qr);
+    expect(linhaQr?.id).toBe(qr);
+    expect(linhaQr?.qrCode).toBeUndefined();
+    expect(await provider.get(ultimo + 1)).toBeUndefined();
+  });
+
+  describe('never fails towards the caller', () => {
+    const operacoes: [
+      nome: string,
+      chamar: (p: ApontamentoOfflineProvider) => Promise<unknown>,
+      semResultado: unknown,
+    ][] = [
+      ['insert', (p) => p.insert(DO_USUARIO(7, 'ABC')), undefined],
+      ['update', (p) => p.update(1, 1), undefined],
+      ['updateLote', (p) => p.updateLote(1, 7, 'ABC'), undefined],
+      ['remove', (p) => p.remove(1), undefined],
+      ['get', (p) => p.get(1), undefined],
+      ['getUltimoRegistro', (p) => p.getUltimoRegistro(), undefined],
+      ['getAll', (p) => p.getAll(0, 7, 'ABC'), []],
+      ['getAllQRCode', (p) => p.getAllQRCode(0), []],
+    ];
+
+    it.each(operacoes)(
+      '%s logs and completes empty when the database cannot be opened',
+      async (_, chamar, semResultado) => {
+        memoria.falhaAbertura = new Error('disco indisponível');
+
+        expect(await chamar(provider)).toEqual(semResultado);
+        expect(erro).toHaveBeenCalledWith(expect.any(String), memoria.falhaAbertura);
+      },
+    );
+
+    it.each<
+      [
+        caso: string,
+        chamar: (p: ApontamentoOfflineProvider) => Promise<unknown>,
+        semResultado: unknown,
+      ]
+    >([
+      [
+        'insert without a unit',
+        (p) => p.insert({ ...DO_USUARIO(7, 'ABC'), unidade_negocio: undefined }),
+        undefined,
+      ],
+      [
+        'insert with a user id that is not a number',
+        (p) => p.insert(DO_USUARIO(Number.NaN, 'ABC')),
+        undefined,
+      ],
+      [
+        'updateLote without a unit',
+        (p) => p.updateLote(1, 7, undefined as unknown as string),
+        undefined,
+      ],
+      ['getAll without a unit', (p) => p.getAll(0, 7, null as unknown as string), []],
+    ])(
+      '%s logs a clear error, completes empty and changes nothing',
+      async (_, chamar, semResultado) => {
+        await inserir(DO_USUARIO(7, 'ABC'));
+        const antes = await tabela();
+
+        expect(await chamar(provider)).toEqual(semResultado);
+
+        expect(await tabela()).toEqual(antes);
+        expect(erro).toHaveBeenCalledWith(
+          expect.any(String),
+          expect.objectContaining({
+            message: expect.stringMatching(/unidade de negócio|Parâmetro 1/),
+          }),
+        );
+      },
+    );
+
+    it('a rejected statement is logged and the next operation works', async () => {
+      await memoria.semear(BANCO, 'DROP TABLE marcacao_offline');
+
+      expect(await provider.insert(DO_USUARIO(7, 'ABC'))).toBeUndefined();
+      expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
+      expect(erro).toHaveBeenCalledWith(
+        'Erro ao inserir o registro offline',
+        expect.objectContaining({ message: expect.stringContaining('no such table') }),
+      );
+
+      await TestBed.inject(DatabaseProvider).createDatabase();
+      await TestBed.inject(DatabaseProvider).updateTabela();
+      expect(await provider.insert(DO_USUARIO(7, 'ABC'))).toMatchObject({ rowsAffected: 1 });
+    });
+  });
+});

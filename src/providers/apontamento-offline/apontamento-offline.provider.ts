@@ -1,0 +1,161 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ApontamentoOffline,
+  RegistroApontamentoOffline,
+} from '../../models/apontamento/apontamento-offline';
+import { ConexaoSqlite, ResultadoSql, ValorSql } from '../../platform/ports/sqlite.port';
+import { DatabaseProvider } from '../database/database.provider';
+
+// Named, not "*": a row always has the same thirteen fields, and a missing column is an error
+// instead of a silently shorter record.
+const COLUNAS =
+  'id, idUsuario, nm_usuario, unidade_negocio, latitude, longitude, dt_hr_marcacao, enviado, ' +
+  'informacaoAdicional, tipoMarcacao, ipHostMarcacao, imei, qrCodeMarcacao';
+
+const INSERIR =
+  'INSERT INTO marcacao_offline (idUsuario, unidade_negocio, latitude, longitude, dt_hr_marcacao, ' +
+  'enviado, informacaoAdicional, ipHostMarcacao, imei, tipoMarcacao, qrCodeMarcacao) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/**
+ * The one reader and writer of `marcacao_offline`. No operation rejects: a failure is logged
+ * and the operation completes with no result, absent or an empty list.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApontamentoOfflineProvider {
+  private readonly database = inject(DatabaseProvider);
+
+  /** Stores a punch; the result's `insertId` names its photo file. No result when not stored. */
+  insert(apontamento: ApontamentoOffline): Promise<ResultadoSql | undefined> {
+    return this.executar('Erro ao inserir o registro offline', undefined, (db) =>
+      db.executeSql(INSERIR, [
+        apontamento.idUsuario,
+        emMaiusculas(apontamento.unidade_negocio),
+        apontamento.latitude,
+        apontamento.longitude,
+        apontamento.dt_hr_marcacao,
+        // A stored punch always starts out waiting: any other value would hide it from every list.
+        0,
+        apontamento.informacaoAdicional,
+        apontamento.ipHostMarcacao,
+        apontamento.imei,
+        apontamento.tipoMarcacao,
+        apontamento.qrCode,
+      ]),
+    );
+  }
+
+  update(enviado: number, idMarcacao: number): Promise<ResultadoSql | undefined> {
+    return this.executar('Erro ao atualizar o registro offline', undefined, (db) =>
+      db.executeSql('UPDATE marcacao_offline SET enviado = ? WHERE id = ?', [enviado, idMarcacao]),
+    );
+  }
+
+  updateLote(
+    enviado: number,
+    idUsuario: number,
+    unidadeNegocio: string,
+  ): Promise<ResultadoSql | undefined> {
+    return this.executar('Erro ao atualizar os registros offline', undefined, (db) =>
+      db.executeSql(
+        'UPDATE marcacao_offline SET enviado = ? WHERE idUsuario = ? AND unidade_negocio = ?',
+        [enviado, idUsuario, emMaiusculas(unidadeNegocio)],
+      ),
+    );
+  }
+
+  remove(id: number): Promise<ResultadoSql | undefined> {
+    return this.executar('Erro ao remover o registro offline', undefined, (db) =>
+      db.executeSql('DELETE FROM marcacao_offline WHERE id = ?', [id]),
+    );
+  }
+
+  get(id: number): Promise<ApontamentoOffline | undefined> {
+    return this.executar('Erro ao ler o registro offline', undefined, async (db) => {
+      const { rows } = await db.executeSql(`SELECT ${COLUNAS} FROM marcacao_offline WHERE id = ?`, [
+        id,
+      ]);
+      return rows.length ? paraApontamento(rows[0]) : undefined;
+    });
+  }
+
+  getUltimoRegistro(): Promise<ApontamentoOffline | undefined> {
+    return this.executar('Erro ao ler o último registro offline', undefined, async (db) => {
+      const { rows } = await db.executeSql(
+        `SELECT ${COLUNAS} FROM marcacao_offline ORDER BY id DESC LIMIT 1`,
+      );
+      return rows.length ? paraApontamento(rows[0]) : undefined;
+    });
+  }
+
+  /** The user's rows in that unit and state, in the order they were stored. */
+  getAll(
+    enviado: number,
+    idUsuario: number,
+    unidadeNegocio: string,
+  ): Promise<RegistroApontamentoOffline[]> {
+    return this.executar('Erro ao listar os registros offline', [], async (db) =>
+      copiar(
+        await db.executeSql(
+          `SELECT ${COLUNAS} FROM marcacao_offline ` +
+            'WHERE enviado = ? AND idUsuario = ? AND unidade_negocio = ? ORDER BY id',
+          [enviado, idUsuario, emMaiusculas(unidadeNegocio)],
+        ),
+      ),
+    );
+  }
+
+  /** The QR-code punches in that state, in the order they were stored. */
+  getAllQRCode(enviado: number): Promise<RegistroApontamentoOffline[]> {
+    return this.executar('Erro ao listar os registros offline de QRCode', [], async (db) =>
+      copiar(
+        await db.executeSql(
+          `SELECT ${COLUNAS} FROM marcacao_offline ` +
+            'WHERE enviado = ? AND qrCodeMarcacao IS NOT NULL ORDER BY id',
+          [enviado],
+        ),
+      ),
+    );
+  }
+
+  private async executar<T>(
+    mensagem: string,
+    semResultado: T,
+    operacao: (db: ConexaoSqlite) => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await operacao(await this.database.getDB());
+    } catch (erro) {
+      console.error(mensagem, erro);
+      return semResultado;
+    }
+  }
+}
+
+/** Business units are kept and compared upper-cased; an absent one cannot be. */
+function emMaiusculas(unidade: string | null | undefined): string {
+  if (typeof unidade !== 'string') {
+    throw new TypeError('A unidade de negócio está ausente.');
+  }
+  return unidade.toUpperCase();
+}
+
+function copiar(resultado: ResultadoSql): RegistroApontamentoOffline[] {
+  return resultado.rows.map((linha) => ({ ...linha }) as unknown as RegistroApontamentoOffline);
+}
+
+function paraApontamento(linha: Record<string, ValorSql>): ApontamentoOffline {
+  const apontamento = new ApontamentoOffline();
+  apontamento.id = linha['id'] as number;
+  apontamento.idUsuario = linha['idUsuario'] as number | null;
+  apontamento.unidade_negocio = linha['unidade_negocio'] as string | null;
+  apontamento.latitude = linha['latitude'] as string | null;
+  apontamento.longitude = linha['longitude'] as string | null;
+  apontamento.dt_hr_marcacao = linha['dt_hr_marcacao'] as string | null;
+  apontamento.enviado = linha['enviado'] as number | null;
+  apontamento.informacaoAdicional = linha['informacaoAdicional'] as string | null;
+  apontamento.ipHostMarcacao = linha['ipHostMarcacao'] as string | null;
+  apontamento.imei = linha['imei'] as string | null;
+  apontamento.tipoMarcacao = linha['tipoMarcacao'] as string | null;
+  return apontamento;
+}

@@ -1,0 +1,20 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APICONFIG } from '../config/api-config';
+import { DataHorarioDTO } from '../models/configuracao/data-horario.dto';
+import { StorageService } from './storage.service';
+
+/** The server's clock. */
+@Injectable({ providedIn: 'root' })
+export class DataHorarioService {
+  private readonly http = inject(HttpClient);
+  private readonly api = new APICONFIG(inject(StorageService));
+
+  /** Resolves with the server time (null for an empty answer); a failure is never "TypeError". */
+  obterDataHora(): Promise<DataHorarioDTO | null> {
+    return firstValueFrom(
+      this.http.post<DataHorarioDTO | null>(`${this.api.obterBaseUrl()}/servidor/horario`, {}),
+    );
+  }
+}

@@ -1,0 +1,20 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APICONFIG } from '../config/api-config';
+import { StorageService } from './storage.service';
+
+/** The phone's push registration on the server. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly http = inject(HttpClient);
+  private readonly api = new APICONFIG(inject(StorageService));
+
+  /**
+   * Asks the server to forget this phone's push registration. The request is sent (and its
+   * headers taken) when this is called, not when the promise is awaited.
+   */
+  removerDeviceToken(device: object): Promise<unknown> {
+    return firstValueFrom(this.http.post(`${this.api.obterBaseUrl()}/dispositivo/remover`, device));
+  }
+}
