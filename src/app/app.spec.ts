@@ -19,6 +19,7 @@ import { TOPICOS } from '../services/topicos-eventos';
 import { AlertUtil } from '../util/alert.util';
 import { ToastUtil } from '../util/toast.util';
 import { MyApp } from './app';
+import { NomeTela, REABERTURAS } from './app.routes';
 
 class NavegacaoFake {
   segmento = '';
@@ -34,10 +35,10 @@ class NavegacaoFake {
   segmentoAtual() {
     return this.segmento;
   }
-  telaReabrivelInicial(): string | undefined {
-    return this.reabrir;
+  reaberturaInicial() {
+    return this.reabrir && { tela: this.reabrir, ...REABERTURAS[this.reabrir] };
   }
-  reabrir: string | undefined;
+  reabrir: NomeTela | undefined;
 }
 
 describe('MyApp', () => {
@@ -88,15 +89,33 @@ describe('MyApp', () => {
     expect(navegacao.chamadas).toEqual([`raiz:${raiz}`]);
   });
 
-  it('reopens a screen the browser was reloaded on above the first screen', async () => {
+  it.each([
+    [
+      'the about screen, above the login screen',
+      'SobrePage',
+      false,
+      ['raiz:LoginPage', 'abrir:SobrePage'],
+    ],
+    [
+      'the home screen as root while signed in',
+      'MeuPontoPage',
+      true,
+      ['raiz:LoginPage', 'raiz:MeuPontoPage'],
+    ],
+    ['not the home screen when signed out', 'MeuPontoPage', false, ['raiz:LoginPage']],
+  ] as const)('a reload reopens %s', async (_caso, tela, comSessao, chamadas) => {
     storage().setSlideApresentacao('true');
-    navegacao.reabrir = 'SobrePage';
-    await criar();
-    expect(navegacao.chamadas).toEqual(['raiz:LoginPage', 'abrir:SobrePage']);
+    if (comSessao) storage().setLocalUser(usuario('Ana', ['apontamento']));
+    navegacao.reabrir = tela;
+    const app = await criar();
+    expect(navegacao.chamadas).toEqual(chamadas);
+    const ultimaRaiz = chamadas.filter((c) => c.startsWith('raiz:')).at(-1);
+    expect(`raiz:${app.rootPage()}`).toBe(ultimaRaiz);
   });
 
   it('reopens nothing above the presentation', async () => {
-    navegacao.reabrir = 'SobrePage';
+    storage().setLocalUser(usuario('Ana', ['apontamento']));
+    navegacao.reabrir = 'MeuPontoPage';
     await criar();
     expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
   });

@@ -98,9 +98,7 @@ export class MyApp {
     } finally {
       await this.openHomePage();
     }
-    // The presentation has no way past it but "ENTRAR", so nothing is reopened above it.
-    const reaberta = this.navegacao.telaReabrivelInicial();
-    if (reaberta && this.rootPage() === 'LoginPage') await this.navegacao.abrir(reaberta);
+    await this.reabrirTelaInicial();
   }
 
   async openHomePage(): Promise<void> {
@@ -155,6 +153,21 @@ export class MyApp {
         'Para efetivar o IMEI, é necessario reiniciar o aplicativo',
         'OK',
       );
+    }
+  }
+
+  /** The presentation has no way past it but "ENTRAR", so nothing is reopened above it. */
+  private async reabrirTelaInicial(): Promise<void> {
+    const reabertura = this.navegacao.reaberturaInicial();
+    if (!reabertura || this.rootPage() !== 'LoginPage') return;
+    if (reabertura.exigeSessao && !this.storage.getLocalUser()) return;
+    if (reabertura.comoRaiz) {
+      this.rootPage.set(reabertura.tela);
+      await this.navegacao.definirRaiz(reabertura.tela, {
+        usuarioAutenticado: this.storage.getLocalUser(),
+      });
+    } else {
+      await this.navegacao.abrir(reabertura.tela);
     }
   }
 

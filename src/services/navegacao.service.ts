@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { NomeTela, TELAS, TELAS_REABRIVEIS } from '../app/app.routes';
+import { NomeTela, REABERTURAS, Reabertura, TELAS } from '../app/app.routes';
 
 /** The root navigation stack, by registry name. */
 @Injectable({ providedIn: 'root' })
@@ -26,10 +26,12 @@ export class NavegacaoService {
     await this.navController.navigateForward(['/', TELAS[tela]], { state: parametros });
   }
 
-  /** The screen named by the start address, when it is one that can be reopened by itself. */
-  telaReabrivelInicial(): NomeTela | undefined {
+  /** The screen named by the start address, when a reload may reopen it. */
+  reaberturaInicial(): (Reabertura & { tela: NomeTela }) | undefined {
     const segmento = segmentoDe(this.enderecoInicial);
-    return TELAS_REABRIVEIS.find((tela) => TELAS[tela] === segmento);
+    const tela = (Object.keys(REABERTURAS) as NomeTela[]).find((t) => TELAS[t] === segmento);
+    const reabertura = tela && REABERTURAS[tela];
+    return reabertura && tela ? { tela, ...reabertura } : undefined;
   }
 
   voltar(): void {

@@ -20,6 +20,22 @@ export class AlertUtil {
       .catch((erro: unknown) => console.error('Não foi possível exibir o alerta', erro));
   }
 
+  /** An alert with one button that resolves once it has closed, for callers that act afterwards. */
+  async avisar(titulo: string, mensagem: string, botao: string): Promise<void> {
+    try {
+      const alerta = await this.alertController.create({
+        header: this.funcoes.tradutor(titulo),
+        message: this.funcoes.tradutor(mensagem),
+        buttons: [this.funcoes.tradutor(botao)],
+        backdropDismiss: false,
+      });
+      await alerta.present();
+      await alerta.onDidDismiss();
+    } catch (erro) {
+      console.error('Não foi possível exibir o alerta', erro);
+    }
+  }
+
   /**
    * Asks the user to confirm: resolves with true for the confirm button, false for the
    * cancel button or any other way of closing.

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   Component,
   ElementRef,
   Input,
@@ -18,6 +17,7 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
+  ViewWillEnter,
 } from '@ionic/angular';
 import { format, isAfter, isBefore, startOfDay, startOfMonth, subMonths } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -63,8 +63,9 @@ interface MesCalendario {
   styleUrl: './calendario-periodo.component.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon],
 })
-export class CalendarioPeriodoComponent implements OnInit, AfterViewInit {
-  private readonly modal = inject(ModalService);
+export class CalendarioPeriodoComponent implements OnInit, ViewWillEnter {
+  // Not `modal`: Ionic sets that member on every component it shows as a modal.
+  private readonly modalService = inject(ModalService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly conteudo = viewChild(IonContent);
 
@@ -127,7 +128,8 @@ export class CalendarioPeriodoComponent implements OnInit, AfterViewInit {
     this.ultimoMes.set(startOfMonth(fim && isAfter(fim, hoje) ? fim : hoje));
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  /** Ionic calls this when the modal starts to show: laid out, not yet visible. */
+  async ionViewWillEnter(): Promise<void> {
     await this.rolarParaHoje();
   }
 
@@ -146,11 +148,11 @@ export class CalendarioPeriodoComponent implements OnInit, AfterViewInit {
   async consultar(): Promise<void> {
     const { inicio, fim } = this.selecao();
     if (!inicio || !fim) return;
-    await this.modal.fechar<PeriodoEscolhido>({ inicio, fim });
+    await this.modalService.fechar<PeriodoEscolhido>({ inicio, fim });
   }
 
   async fechar(): Promise<void> {
-    await this.modal.fechar();
+    await this.modalService.fechar();
   }
 
   private async rolarParaHoje(): Promise<void> {

@@ -4,7 +4,7 @@ import {
   OnDestroy,
   afterNextRender,
   inject,
-  input,
+  Input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -31,7 +31,8 @@ export class CapturaCameraComponent implements OnDestroy {
   private readonly modalService = inject(ModalService);
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
 
-  readonly opcoes = input.required<OpcoesCamera>();
+  /** A plain input: the modal may hand it over by plain assignment. */
+  @Input({ required: true }) opcoes!: OpcoesCamera;
   readonly lado = signal<LadoCamera>('frontal');
   readonly pronta = signal(false);
 
@@ -43,7 +44,7 @@ export class CapturaCameraComponent implements OnDestroy {
   constructor() {
     addIcons({ camera, cameraReverseOutline, close });
     afterNextRender(() => {
-      this.lado.set(this.opcoes().camera);
+      this.lado.set(this.opcoes.camera);
       void this.iniciar();
     });
   }
@@ -62,7 +63,7 @@ export class CapturaCameraComponent implements OnDestroy {
     const video = this.video()?.nativeElement;
     if (!video || !this.pronta() || !video.videoWidth) return;
     this.pronta.set(false);
-    const { largura, altura, qualidade } = this.opcoes();
+    const { largura, altura, qualidade } = this.opcoes;
     try {
       const tamanho = tamanhoAjustado(video.videoWidth, video.videoHeight, largura, altura);
       await this.fechar(await jpegBase64(video, tamanho, qualidade));

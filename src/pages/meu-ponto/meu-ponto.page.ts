@@ -19,6 +19,7 @@ import {
 import { addIcons } from 'ionicons';
 import {
   add,
+  arrowDown,
   calendarOutline,
   checkmarkCircle,
   createOutline,
@@ -162,6 +163,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   constructor() {
     addIcons({
       add,
+      arrowDown,
       calendarOutline,
       checkmarkCircle,
       createOutline,

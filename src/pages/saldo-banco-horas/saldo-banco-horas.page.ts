@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -57,23 +57,32 @@ export class SaldoBancoHorasPage implements OnInit {
   private readonly loading = inject(LoadingUtil);
   private readonly funcoes = inject(Funcoes);
 
+  private readonly periodo = signal<{ filtro?: FiltroPontoDTO; inicio?: Date; fim?: Date }>({});
+
+  // Setters rather than signal inputs: the modal may hand its parameters over by plain assignment.
   /** Sent as the request body, as the time mirror holds it. */
-  readonly filtro = input.required<FiltroPontoDTO>();
-  readonly filtroInicial = input.required<Date>();
-  readonly filtroFinal = input.required<Date>();
+  @Input({ required: true }) set filtro(filtro: FiltroPontoDTO) {
+    this.periodo.update((p) => ({ ...p, filtro }));
+  }
+  @Input({ required: true }) set filtroInicial(inicio: Date) {
+    this.periodo.update((p) => ({ ...p, inicio }));
+  }
+  @Input({ required: true }) set filtroFinal(fim: Date) {
+    this.periodo.update((p) => ({ ...p, fim }));
+  }
 
   readonly itemExpandHeight = 80;
   readonly meusSaldoBH = signal<ItemSaldoBH[]>([]);
   /** The empty-state picture waits for the answer, so it never flashes under the indicator. */
   readonly carregando = signal(true);
-  readonly entradas = computed(() =>
-    this.meusSaldoBH().map((item) => ({
+  readonly entradas = computed(() => {
+    const { inicio, fim } = this.periodo();
+    const tradutor = (chave: string) => this.funcoes.tradutor(chave);
+    return this.meusSaldoBH().map((item) => ({
       item,
-      linhas: linhasSaldo(item, this.filtroInicial(), this.filtroFinal(), (chave) =>
-        this.funcoes.tradutor(chave),
-      ),
-    })),
-  );
+      linhas: inicio && fim ? linhasSaldo(item, inicio, fim, tradutor) : [],
+    }));
+  });
 
   constructor() {
     addIcons({ timeOutline, chevronDown });
@@ -86,7 +95,9 @@ export class SaldoBancoHorasPage implements OnInit {
   async obterSaldoBH(): Promise<void> {
     const indicador = this.loading.presentLoadingDefault('aguarde.msg');
     try {
-      const lista = await this.saldoBHService.obterSaldoBH(this.filtro());
+      const { filtro } = this.periodo();
+      if (!filtro) throw new Error('Período ausente');
+      const lista = await this.saldoBHService.obterSaldoBH(filtro);
       this.meusSaldoBH.set(itensIniciais(lista));
       await indicador.dismiss();
     } catch (erro) {

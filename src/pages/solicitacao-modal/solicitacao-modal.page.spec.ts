@@ -13,7 +13,6 @@ import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ModalService } from '../../services/modal.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
-import { AvisoUtil } from './aviso.util';
 import { SolicitacaoModalPage } from './solicitacao-modal.page';
 
 const API = 'http://localhost:8100/karvopontoApp/api';
@@ -57,11 +56,8 @@ describe('SolicitacaoModalPage', () => {
           provide: AlertUtil,
           useValue: {
             confirmar: (...a: string[]) => Promise.resolve(confirmacoes.push(a) && confirmar),
+            avisar: (...a: string[]) => Promise.resolve(void avisos.push(a)),
           },
-        },
-        {
-          provide: AvisoUtil,
-          useValue: { avisar: (...a: string[]) => Promise.resolve(void avisos.push(a)) },
         },
         { provide: ModalService, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
       ],

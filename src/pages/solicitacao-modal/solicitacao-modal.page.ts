@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -37,7 +37,6 @@ import { ModalService } from '../../services/modal.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
-import { AvisoUtil } from './aviso.util';
 import { MASCARA_HORAS, PREFIXO_ANEXO, mensagemResultado, textoDebito } from './textos-solicitacao';
 
 const QUALIDADE_FOTO = 40;
@@ -78,12 +77,16 @@ export class SolicitacaoModalPage implements OnInit {
   private readonly camera = inject(CameraPort);
   private readonly galeria = inject(PhotoLibraryPort);
   private readonly alertUtil = inject(AlertUtil);
-  private readonly aviso = inject(AvisoUtil);
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly modalService = inject(ModalService);
   private readonly funcoes = inject(Funcoes);
 
-  readonly ponto = input.required<PontoDiaDTO>();
+  private readonly dia = signal<PontoDiaDTO | undefined>(undefined);
+
+  /** A setter rather than a signal input: the modal may hand it over by plain assignment. */
+  @Input({ required: true }) set ponto(ponto: PontoDiaDTO) {
+    this.dia.set(ponto);
+  }
 
   readonly formFalta = new FormGroup({
     dsSolicitacao: new FormControl('', { nonNullable: true, validators: preenchido }),
@@ -101,7 +104,7 @@ export class SolicitacaoModalPage implements OnInit {
     initialValue: false,
   });
   readonly anexo = toSignal(this.formFalta.controls.anexo.valueChanges, { initialValue: null });
-  readonly infoDebito = computed(() => textoDebito(this.ponto()));
+  readonly infoDebito = computed(() => textoDebito(this.dia()));
 
   readonly mascaraHoras = MASCARA_HORAS;
   readonly elementoMascara: MaskitoElementPredicate = (host) =>
@@ -122,12 +125,12 @@ export class SolicitacaoModalPage implements OnInit {
 
   /** The hours start with the first debit's amount, which counts as filled. */
   setFormSolicitcao(): void {
-    const ponto = this.ponto();
+    const ponto = this.dia();
     this.formFalta.reset({
       dsSolicitacao: '',
-      hrOcorrencia: ponto.debitos?.[0]?.valor ?? '',
+      hrOcorrencia: ponto?.debitos?.[0]?.valor ?? '',
       genJustificativa: null,
-      ptoPontoPessoa: { ident: ponto.ident },
+      ptoPontoPessoa: { ident: ponto?.ident ?? 0 },
       tpSolicitacao: 1,
       anexo: null,
       nmAnexo: null,
@@ -186,7 +189,7 @@ export class SolicitacaoModalPage implements OnInit {
 
   async presentAlert(sucesso: boolean, erro?: unknown): Promise<void> {
     const mensagem = mensagemResultado(sucesso, erro, this.conexao.temConexaoComInternet());
-    await this.aviso.avisar('Aviso', mensagem, 'Voltar');
+    await this.alertUtil.avisar('Aviso', mensagem, 'Voltar');
     if (sucesso) await this.closeModal();
   }
 

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { CapturaCameraComponent } from '../../components/captura-camera/captura-camera.component';
 import { ModalService } from '../../services/modal.service';
 import { CameraPort, OpcoesCamera } from '../ports/camera.port';
 
@@ -18,6 +17,9 @@ export class CameraWeb extends CameraPort {
       return undefined;
     }
     try {
+      // Loaded on first use: most sessions never open the camera.
+      const { CapturaCameraComponent } =
+        await import('../../components/captura-camera/captura-camera.component');
       const { dados } = await this.modal.abrir<string>(
         CapturaCameraComponent,
         { opcoes },
