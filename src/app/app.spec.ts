@@ -111,6 +111,9 @@ describe('MyApp', () => {
     expect(navegacao.chamadas).toEqual(chamadas);
     const ultimaRaiz = chamadas.filter((c) => c.startsWith('raiz:')).at(-1);
     expect(`raiz:${app.rootPage()}`).toBe(ultimaRaiz);
+    expect(app.pages().map((p) => p.title)).toEqual(
+      comSessao ? ['menu.apontamentoOffline', 'menu.sobre', 'menu.sair'] : [],
+    );
   });
 
   it('reopens nothing above the presentation', async () => {

@@ -161,6 +161,11 @@ export class MyApp {
     const reabertura = this.navegacao.reaberturaInicial();
     if (!reabertura || this.rootPage() !== 'LoginPage') return;
     if (reabertura.exigeSessao && !this.storage.getLocalUser()) return;
+    if (reabertura.exigeSessao) {
+      // The signed-in user's menu, as after a sign-in.
+      this.pages.set([]);
+      this.obterPermissaoTela();
+    }
     if (reabertura.comoRaiz) {
       this.rootPage.set(reabertura.tela);
       await this.navegacao.definirRaiz(reabertura.tela, {

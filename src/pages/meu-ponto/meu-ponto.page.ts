@@ -62,17 +62,12 @@ import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
+import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
-
-/** Messages for a failed load, by HTTP status; any other status shows nothing. */
-const MENSAGENS_FALHA: Readonly<Record<number, string>> = {
-  400: 'login.paramentroInvalido.msg',
-  500: 'login.erroRealizarOpercacao.msg',
-};
 
 export const CONFIRMACAO_ASSINATURA = {
   titulo: 'Deseja assinar o ponto?',
@@ -288,7 +283,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   }
 
   tratarErro(status: number | undefined): void {
-    const chave = status === undefined ? undefined : MENSAGENS_FALHA[status];
+    const chave = mensagemFalhaConsulta(status);
     if (chave) this.toastUtil.showToast('bottom', chave);
   }
 

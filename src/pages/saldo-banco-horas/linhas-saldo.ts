@@ -15,12 +15,6 @@ export interface LinhaSaldo {
 export const COR_NEGATIVO = '#b31302';
 export const COR_POSITIVO = '#01af08';
 
-/** Message key of a failed load by HTTP status; other statuses show nothing. */
-export const MENSAGEM_ERRO_SALDO: Readonly<Record<number, string>> = {
-  400: 'login.paramentroInvalido.msg',
-  500: 'login.erroRealizarOpercacao.msg',
-};
-
 /** Red for a negative amount, green for any other; no colour for an absent one. */
 export function getColor(valor: string | null | undefined): string | undefined {
   if (valor === null || valor === undefined || valor === '') return undefined;

@@ -20,15 +20,10 @@ import { SaldoBHService } from '../../services/domain/saldo-bh.service';
 import { ModalService } from '../../services/modal.service';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
+import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
-import {
-  ItemSaldoBH,
-  MENSAGEM_ERRO_SALDO,
-  expandItem,
-  itensIniciais,
-  linhasSaldo,
-} from './linhas-saldo';
+import { ItemSaldoBH, expandItem, itensIniciais, linhasSaldo } from './linhas-saldo';
 
 /** The bank-hours balances of the time mirror's period, opened as a modal screen. */
 @Component({
@@ -111,7 +106,7 @@ export class SaldoBancoHorasPage implements OnInit {
   }
 
   erroAutenticar(status: number | undefined): void {
-    const chave = status === undefined ? undefined : MENSAGEM_ERRO_SALDO[status];
+    const chave = mensagemFalhaConsulta(status);
     if (chave) this.toast.showToast('bottom', chave);
   }
 
