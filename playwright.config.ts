@@ -1,7 +1,21 @@
 import { defineConfig } from '@playwright/test';
 
 export const PORTA_E2E = Number(process.env['E2E_PORT'] ?? 4310);
+/** A second demo server for the files below, which change what every user of a server sees. */
+export const PORTA_E2E_EXCLUSIVA = PORTA_E2E + 1;
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+
+// Queued faults match any user's request by path, and a signature cannot be undone, so these
+// run one at a time on their own server and may reset it.
+const EXCLUSIVOS = ['**/falhas.spec.ts', '**/assinatura.spec.ts'];
+
+const servidor = (porta: number) => ({
+  command: `node --import tsx server/src/main.ts --port ${porta} --memory --test-control`,
+  url: `http://localhost:${porta}/`,
+  reuseExistingServer: false,
+  stdout: 'pipe' as const,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,11 +41,14 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node --import tsx server/src/main.ts --port ${PORTA_E2E} --memory --test-control`,
-    url: `http://localhost:${PORTA_E2E}/`,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'compartilhado', testIgnore: EXCLUSIVOS },
+    {
+      name: 'servidor-exclusivo',
+      testMatch: EXCLUSIVOS,
+      workers: 1,
+      use: { baseURL: `http://localhost:${PORTA_E2E_EXCLUSIVA}` },
+    },
+  ],
+  webServer: [servidor(PORTA_E2E), servidor(PORTA_E2E_EXCLUSIVA)],
 });
