@@ -48,7 +48,8 @@ export async function conferirSenha(
   try {
     return await argon2Verify({ password: candidato, hash: senhaArmazenada });
   } catch (erro) {
-    console.error('Verificador de senha ilegível', erro instanceof Error ? erro.message : erro);
+    // Only the library's own fixed message: nothing of the candidate or the stored hash.
+    console.error('Verificador de senha ilegível', erro instanceof Error ? erro.message : '');
     return false;
   }
 }
