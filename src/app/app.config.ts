@@ -38,6 +38,8 @@ import { CameraPort } from '../platform/ports/camera.port';
 import { PhotoLibraryPort } from '../platform/ports/photo-library.port';
 import { CameraWeb } from '../platform/web/camera.web';
 import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
+import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
+import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -71,5 +73,6 @@ export const appConfig: ApplicationConfig = {
     { provide: KeyboardPort, useClass: KeyboardWeb },
     { provide: CameraPort, useClass: CameraWeb },
     { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
+    { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
   ],
 };

@@ -25,6 +25,14 @@ import { CameraPort } from '../ports/camera.port';
 import { PhotoLibraryPort } from '../ports/photo-library.port';
 import { CameraFake } from './camera.fake';
 import { PhotoLibraryFake } from './photo-library.fake';
+import { QrScannerPort } from '../ports/qr-scanner.port';
+import { DeviceIdentityPort } from '../ports/device-identity.port';
+import { PushMessagingPort } from '../ports/push-messaging.port';
+import { LocalNotificationsPort } from '../ports/local-notifications.port';
+import { QrScannerFake } from './qr-scanner.fake';
+import { DeviceIdentityFake } from './device-identity.fake';
+import { PushMessagingFake } from './push-messaging.fake';
+import { LocalNotificationsFake } from './local-notifications.fake';
 
 /** Every platform port backed by its in-memory fake, for TestBed. */
 export function providePlatformFakes(): Provider[] {
@@ -42,5 +50,9 @@ export function providePlatformFakes(): Provider[] {
     { provide: KeyboardPort, useClass: KeyboardFake },
     { provide: CameraPort, useClass: CameraFake },
     { provide: PhotoLibraryPort, useClass: PhotoLibraryFake },
+    { provide: QrScannerPort, useClass: QrScannerFake },
+    { provide: DeviceIdentityPort, useClass: DeviceIdentityFake },
+    { provide: PushMessagingPort, useClass: PushMessagingFake },
+    { provide: LocalNotificationsPort, useClass: LocalNotificationsFake },
   ];
 }
