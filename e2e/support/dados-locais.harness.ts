@@ -5,8 +5,10 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { FilesPort } from '../../src/platform/ports/files.port';
 import { BancoEmUsoError, SqlitePort } from '../../src/platform/ports/sqlite.port';
+import { StoragePersistencePort } from '../../src/platform/ports/storage-persistence.port';
 import { FilesWeb } from '../../src/platform/web/files.web';
 import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
+import { StoragePersistenceWeb } from '../../src/platform/web/storage-persistence.web';
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
 import { LoginProvider } from '../../src/providers/login/login.provider';
@@ -19,6 +21,7 @@ const injector = Injector.create({
   providers: [
     { provide: SqlitePort, useClass: SqliteWebAdapter },
     { provide: FilesPort, useClass: FilesWeb },
+    { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
     { provide: DatabaseProvider, useClass: DatabaseProvider },
     { provide: ApontamentoOfflineProvider, useClass: ApontamentoOfflineProvider },
     { provide: UsuarioProvider, useClass: UsuarioProvider },

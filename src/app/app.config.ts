@@ -40,6 +40,8 @@ import { CameraWeb } from '../platform/web/camera.web';
 import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
 import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
+import { StoragePersistencePort } from '../platform/ports/storage-persistence.port';
+import { StoragePersistenceWeb } from '../platform/web/storage-persistence.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -74,5 +76,6 @@ export const appConfig: ApplicationConfig = {
     { provide: CameraPort, useClass: CameraWeb },
     { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
+    { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
   ],
 };

@@ -7,6 +7,8 @@ export const TELAS = {
   SobrePage: 'sobre',
   PoliticaPrivacidadePage: 'politica-privacidade',
   MeuPontoPage: 'meu-ponto',
+  MarcacoesOfflinePage: 'marcacoes-offline',
+  InfoMarcacoesOfflinePage: 'info-marcacoes-offline',
 } as const;
 
 export type NomeTela = keyof typeof TELAS;
@@ -55,5 +57,19 @@ export const routes: Routes = [
   {
     path: TELAS.MeuPontoPage,
     loadComponent: () => import('../pages/meu-ponto/meu-ponto.page').then((m) => m.MeuPontoPage),
+  },
+  {
+    path: TELAS.MarcacoesOfflinePage,
+    loadComponent: () =>
+      import('../pages/marcacoes-offline/marcacoes-offline.page').then(
+        (m) => m.MarcacoesOfflinePage,
+      ),
+  },
+  {
+    path: TELAS.InfoMarcacoesOfflinePage,
+    loadComponent: () =>
+      import('../pages/info-marcacoes-offline/info-marcacoes-offline.page').then(
+        (m) => m.InfoMarcacoesOfflinePage,
+      ),
   },
 ];

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import {
   IonApp,
+  IonBadge,
   IonContent,
   IonHeader,
   IonItem,
@@ -20,8 +21,10 @@ import { SplashScreenPort } from '../platform/ports/splash-screen.port';
 import { BancoEmUsoError } from '../platform/ports/sqlite.port';
 import { StatusBarPort } from '../platform/ports/status-bar.port';
 import { DatabaseProvider } from '../providers/database/database.provider';
+import { EnvioAutomaticoProvider } from '../providers/envio-offline/envio-automatico.provider';
 import { AutenticacaoService } from '../services/autenticacao.service';
 import { EventosService } from '../services/eventos.service';
+import { MarcacoesPendentesService } from '../services/marcacoes-pendentes.service';
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
 import { TOPICOS } from '../services/topicos-eventos';
@@ -49,6 +52,7 @@ import { NomeTela } from './app.routes';
     IonMenuToggle,
     IonItem,
     IonLabel,
+    IonBadge,
     IonRouterOutlet,
     TradutorPipe,
   ],
@@ -67,6 +71,9 @@ export class MyApp {
   private readonly navegacao = inject(NavegacaoService);
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);
+  private readonly envioAutomatico = inject(EnvioAutomaticoProvider);
+  /** Shown beside the offline entry while punches wait. */
+  readonly marcacoesPendentes = inject(MarcacoesPendentesService).quantidade;
 
   readonly rootPage = signal<NomeTela | ''>('');
   readonly pages = signal<EntradaMenu[]>([]);
@@ -79,6 +86,8 @@ export class MyApp {
   constructor() {
     // The catalogue ("pt-br") is loaded by the app initializer, before this shell exists.
     this.inicializado = this.initializeApp();
+    // Waiting punches go out by themselves once the store is open and a user is signed in.
+    void this.inicializado.then(() => this.envioAutomatico.iniciar());
     void this.getPermission();
     this.eventos.subscribe(TOPICOS.usuarioLogado, (usuario) =>
       this.aoLogar(usuario as UsuarioAutenticadoDTO),

@@ -22,6 +22,7 @@ import {
   arrowDown,
   calendarOutline,
   checkmarkCircle,
+  cloudOfflineOutline,
   createOutline,
   hourglassOutline,
   personCircleOutline,
@@ -53,6 +54,7 @@ import {
 } from '../../services/domain/periodo';
 import { PontoService } from '../../services/domain/ponto.service';
 import { EventosService } from '../../services/eventos.service';
+import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
@@ -129,6 +131,8 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   readonly filtro: FiltroPontoDTO = filtroDoPeriodo(this.inicial.fromDate, this.inicial.toDate);
   readonly meusPontos = signal<readonly (PontoMesDTO | null)[] | null>(null);
   readonly exibirMsgNenhumRegistro = signal(false);
+  /** Punches waiting on the phone, always in sight while there are any. */
+  readonly marcacoesPendentes = inject(MarcacoesPendentesService).quantidade;
 
   readonly permissaoRegistrarPonto: boolean;
   readonly permissaoAssinar: boolean;
@@ -161,6 +165,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
       arrowDown,
       calendarOutline,
       checkmarkCircle,
+      cloudOfflineOutline,
       createOutline,
       hourglassOutline,
       personCircleOutline,

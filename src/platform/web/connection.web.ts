@@ -22,4 +22,14 @@ export class ConnectionWeb extends ConnectionPort {
         return 'unknown';
     }
   }
+
+  aoMudar(tratador: (tipo: TipoConexao) => void): () => void {
+    const avisar = () => tratador(this.tipo());
+    window.addEventListener('online', avisar);
+    window.addEventListener('offline', avisar);
+    return () => {
+      window.removeEventListener('online', avisar);
+      window.removeEventListener('offline', avisar);
+    };
+  }
 }

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { SqlitePort } from '../../platform/ports/sqlite.port';
+import { StoragePersistencePort } from '../../platform/ports/storage-persistence.port';
 import { SqliteMemoria } from '../../platform/testing/sqlite-memoria';
+import { StoragePersistenceFake } from '../../platform/testing/storage-persistence.fake';
 import { DatabaseProvider } from '../database/database.provider';
 import { ApontamentoOfflineProvider } from './apontamento-offline.provider';
 
@@ -40,10 +42,17 @@ describe('ApontamentoOfflineProvider', () => {
   let memoria: SqliteMemoria;
   let provider: ApontamentoOfflineProvider;
   let erro: MockInstance<typeof console.error>;
+  let persistencia: StoragePersistenceFake;
 
   beforeEach(async () => {
     memoria = new SqliteMemoria();
-    TestBed.configureTestingModule({ providers: [{ provide: SqlitePort, useValue: memoria }] });
+    persistencia = new StoragePersistenceFake();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SqlitePort, useValue: memoria },
+        { provide: StoragePersistencePort, useValue: persistencia },
+      ],
+    });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const database = TestBed.inject(DatabaseProvider);
@@ -148,6 +157,54 @@ describe('ApontamentoOfflineProvider', () => {
     expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
   });
 
+  it('marcarEnviados marks exactly the rows named, not a row of the same user stored meanwhile', async () => {
+    const lote = [await inserir(DO_USUARIO(7, 'ABC')), await inserir(DO_USUARIO(7, 'ABC'))];
+    const guardadoDurante = await inserir(DO_USUARIO(7, 'ABC'));
+
+    expect(await provider.marcarEnviados(lote)).toBe(true);
+
+    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.id)).toEqual([guardadoDurante]);
+    expect((await provider.getAll(1, 7, 'ABC')).map((l) => l.id)).toEqual(lote);
+  });
+
+  it('marcarEnviados marks more rows than one statement takes, in one transaction', async () => {
+    const db = await TestBed.inject(DatabaseProvider).getDB();
+    await db.sqlBatch(
+      Array.from({ length: 1203 }, (_, i) => [
+        'INSERT INTO marcacao_offline (idUsuario, unidade_negocio, dt_hr_marcacao, enviado) VALUES (?, ?, ?, 0)',
+        [7, 'ABC', `0${(i % 9) + 1}/03/2024 8:05`],
+      ]),
+    );
+    const ids = (await provider.getAll(0, 7, 'ABC')).map((l) => l.id);
+
+    expect(await provider.marcarEnviados(ids)).toBe(true);
+    expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
+
+    // A failing part rolls the earlier parts back: nothing is marked.
+    const outros = [await inserir(DO_USUARIO(8, 'ABC')), await inserir(DO_USUARIO(8, 'ABC'))];
+    await memoria.semear(
+      BANCO,
+      'CREATE TRIGGER recusa BEFORE UPDATE ON marcacao_offline WHEN OLD.id = ' +
+        outros[1] +
+        " BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
+    const muitos = [...Array.from({ length: 600 }, () => outros[0]), outros[1]];
+    expect(await provider.marcarEnviados(muitos)).toBe(false);
+    expect((await provider.getAll(0, 8, 'ABC')).map((l) => l.id)).toEqual(outros);
+    expect(erro).toHaveBeenCalledWith(
+      'Erro ao marcar os registros offline como enviados',
+      expect.objectContaining({ message: expect.stringContaining('recusado') }),
+    );
+  });
+
+  it('asks once per run that the stored data be kept, after the first row is stored', async () => {
+    expect(persistencia.pedidos).toBe(0);
+    await inserir(DO_USUARIO(7, 'ABC'));
+    await inserir(DE_QRCODE('QR-1'));
+
+    expect(persistencia.pedidos).toBe(1);
+  });
+
   it('update marks one row, which then leaves the waiting QR list', async () => {
     const primeiro = await inserir(DE_QRCODE('QR-1'));
     const segundo = await inserir(DE_QRCODE('QR-2'));
@@ -213,6 +270,7 @@ describe('ApontamentoOfflineProvider', () => {
       ['insert', (p) => p.insert(DO_USUARIO(7, 'ABC')), undefined],
       ['update', (p) => p.update(1, 1), undefined],
       ['updateLote', (p) => p.updateLote(1, 7, 'ABC'), undefined],
+      ['marcarEnviados', (p) => p.marcarEnviados([1]), false],
       ['remove', (p) => p.remove(1), undefined],
       ['get', (p) => p.get(1), undefined],
       ['getUltimoRegistro', (p) => p.getUltimoRegistro(), undefined],

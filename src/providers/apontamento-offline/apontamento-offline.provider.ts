@@ -4,6 +4,7 @@ import {
   RegistroApontamentoOffline,
 } from '../../models/apontamento/apontamento-offline';
 import { ConexaoSqlite, ResultadoSql, ValorSql } from '../../platform/ports/sqlite.port';
+import { ArmazenamentoPersistenteService } from '../../services/armazenamento-persistente.service';
 import { DatabaseProvider } from '../database/database.provider';
 
 // Named, not "*": a row always has the same thirteen fields, and a missing column is an error
@@ -11,6 +12,9 @@ import { DatabaseProvider } from '../database/database.provider';
 const COLUNAS =
   'id, idUsuario, nm_usuario, unidade_negocio, latitude, longitude, dt_hr_marcacao, enviado, ' +
   'informacaoAdicional, tipoMarcacao, ipHostMarcacao, imei, qrCodeMarcacao';
+
+/** Ids per statement when marking rows: well under every SQLite build's parameter limit. */
+const IDS_POR_INSTRUCAO = 500;
 
 const INSERIR =
   'INSERT INTO marcacao_offline (idUsuario, unidade_negocio, latitude, longitude, dt_hr_marcacao, ' +
@@ -24,10 +28,11 @@ const INSERIR =
 @Injectable({ providedIn: 'root' })
 export class ApontamentoOfflineProvider {
   private readonly database = inject(DatabaseProvider);
+  private readonly armazenamento = inject(ArmazenamentoPersistenteService);
 
   /** Stores a punch; the result's `insertId` names its photo file. No result when not stored. */
-  insert(apontamento: ApontamentoOffline): Promise<ResultadoSql | undefined> {
-    return this.executar('Erro ao inserir o registro offline', undefined, (db) =>
+  async insert(apontamento: ApontamentoOffline): Promise<ResultadoSql | undefined> {
+    const resultado = await this.executar('Erro ao inserir o registro offline', undefined, (db) =>
       db.executeSql(INSERIR, [
         apontamento.idUsuario,
         emMaiusculas(apontamento.unidade_negocio),
@@ -43,6 +48,9 @@ export class ApontamentoOfflineProvider {
         apontamento.qrCode,
       ]),
     );
+    // Not awaited: the punch is stored already, and the answer only goes to the log.
+    if (resultado?.insertId) void this.armazenamento.garantir();
+    return resultado;
   }
 
   update(enviado: number, idMarcacao: number): Promise<ResultadoSql | undefined> {
@@ -51,6 +59,10 @@ export class ApontamentoOfflineProvider {
     );
   }
 
+  /**
+   * Marks every row of the user in the unit, including any stored after a batch was built: a
+   * batch's answer must mark its own rows with `marcarEnviados` instead.
+   */
   updateLote(
     enviado: number,
     idUsuario: number,
@@ -62,6 +74,26 @@ export class ApontamentoOfflineProvider {
         [enviado, idUsuario, emMaiusculas(unidadeNegocio)],
       ),
     );
+  }
+
+  /**
+   * Marks exactly these rows as sent, all in one transaction: either every one of them is marked
+   * or none is. True when they were; false (logged) when nothing changed.
+   */
+  async marcarEnviados(ids: readonly number[]): Promise<boolean> {
+    if (ids.length === 0) return true;
+    return this.executar('Erro ao marcar os registros offline como enviados', false, async (db) => {
+      const instrucoes: [string, number[]][] = [];
+      for (let i = 0; i < ids.length; i += IDS_POR_INSTRUCAO) {
+        const parte = ids.slice(i, i + IDS_POR_INSTRUCAO);
+        instrucoes.push([
+          `UPDATE marcacao_offline SET enviado = 1 WHERE id IN (${parte.map(() => '?').join(', ')})`,
+          [...parte],
+        ]);
+      }
+      await db.sqlBatch(instrucoes);
+      return true;
+    });
   }
 
   remove(id: number): Promise<ResultadoSql | undefined> {

@@ -1,0 +1,101 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
+import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { ModalService } from '../../services/modal.service';
+import { NavegacaoService } from '../../services/navegacao.service';
+import { LoadingUtil } from '../../util/loading.util';
+import { TradutorPipe } from '../../util/tradutor.pipe';
+
+/** Entries drawn at first and added per scroll to the end: years of punches must not stall the screen. */
+export const ENTRADAS_POR_VEZ = 100;
+
+/** "Registro Offline": the signed-in user's punches waiting on the phone, and sending them. */
+@Component({
+  selector: 'app-marcacoes-offline',
+  templateUrl: './marcacoes-offline.page.html',
+  styleUrl: './marcacoes-offline.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TradutorPipe,
+  ],
+})
+export class MarcacoesOfflinePage {
+  private readonly pendentes = inject(MarcacoesPendentesService);
+  private readonly modalService = inject(ModalService);
+  private readonly navegacao = inject(NavegacaoService);
+  private readonly loadingUtil = inject(LoadingUtil);
+
+  /** Empty until the first load. */
+  readonly marcacoesOffline = signal<readonly RegistroApontamentoOffline[]>([]);
+  readonly carregado = signal(false);
+  private readonly limite = signal(ENTRADAS_POR_VEZ);
+  readonly visiveis = computed(() => this.marcacoesOffline().slice(0, this.limite()));
+  readonly haMais = computed(() => this.limite() < this.marcacoesOffline().length);
+
+  constructor() {
+    addIcons({ cloudUploadOutline, informationCircleOutline, timeOutline });
+  }
+
+  /** Every time the screen becomes the active one, the first display included. */
+  ionViewWillEnter(): void {
+    void this.getTodasMarcacoesOffline();
+  }
+
+  async getTodasMarcacoesOffline(): Promise<void> {
+    const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
+    try {
+      this.marcacoesOffline.set(await this.pendentes.listar());
+      this.carregado.set(true);
+    } finally {
+      void indicador.dismiss();
+    }
+  }
+
+  carregarMais(evento: InfiniteScrollCustomEvent): void {
+    this.limite.update((limite) => limite + ENTRADAS_POR_VEZ);
+    void evento.target.complete();
+  }
+
+  async enviarMarcacaoes(): Promise<void> {
+    const marcacoes = this.marcacoesOffline();
+    if (marcacoes.length === 0) return;
+    const { EnviandoMarcacaoOfflinePage } =
+      await import('../enviando-marcacao-offline/enviando-marcacao-offline.page');
+    await this.modalService.abrir(
+      EnviandoMarcacaoOfflinePage,
+      { marcacoes },
+      { fecharAoTocarFora: false },
+    );
+    await this.getTodasMarcacoesOffline();
+  }
+
+  infoMarcacaoOffline(infoMarcacao: RegistroApontamentoOffline): Promise<void> {
+    return this.navegacao.abrir('InfoMarcacoesOfflinePage', { infoMarcacao });
+  }
+}

@@ -1,0 +1,129 @@
+import { Injectable, inject } from '@angular/core';
+import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
+import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
+import { foiAceito } from '../../models/apontamento/resposta-apontamento';
+import { FilesPort } from '../../platform/ports/files.port';
+import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
+import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { StorageService } from '../../services/storage.service';
+import { AlertUtil } from '../../util/alert.util';
+import { FotoUtil } from '../../util/foto.util';
+import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
+import { montarCorpoLote } from './corpo-lote';
+import { apontamentoOfflineDe } from './elementos-lote';
+import { TrancaEnvio } from './tranca-envio';
+
+/**
+ * How a batch ended: accepted ("200"), refused (any other status), failed (no answer, an error
+ * status) or not tried for want of a connection.
+ */
+export type MotivoEnvio = 'aceito' | 'recusado' | 'falha' | 'semConexao';
+
+export interface ResultadoEnvio {
+  readonly motivo: MotivoEnvio;
+  /** Rows asked to be sent. */
+  readonly total: number;
+  /** Of those, accepted by the server, by this batch or an earlier one. */
+  readonly enviados: number;
+  /** Of those, still waiting. */
+  readonly naoEnviados: number;
+  /** The user's punches still waiting afterwards, as published. */
+  readonly restantes: number;
+}
+
+/**
+ * Sends the signed-in user's waiting punches in one batch and marks exactly the rows of an
+ * accepted batch as sent. Nothing is marked on anything but a "200": a batch whose answer never
+ * came leaves its rows waiting for the next one (the server keeps each punch once).
+ */
+@Injectable({ providedIn: 'root' })
+export class EnvioOfflineProvider {
+  private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
+  private readonly servico = inject(ApontamentoLoteService);
+  private readonly pendentes = inject(MarcacoesPendentesService);
+  private readonly storage = inject(StorageService);
+  private readonly conexao = inject(VerificarConexaoUtil);
+  private readonly tranca = inject(TrancaEnvio);
+  private readonly alertas = inject(AlertUtil);
+  private readonly files = inject(FilesPort);
+  // Made on first use: making one checks the image directory, which start-up prepares first.
+  private fotos?: FotoUtil;
+  /** Rows this run saw accepted and marked; a list loaded earlier may still hold them. */
+  private readonly marcados = new Set<number>();
+
+  /**
+   * Sends these rows (the list the employee sees), after any batch already on its way. Rows that
+   * batch delivered count as sent and do not go again.
+   */
+  enviar(linhas: readonly RegistroApontamentoOffline[]): Promise<ResultadoEnvio> {
+    return this.tranca.executar(async () => {
+      const aEnviar = linhas.filter((linha) => !this.marcados.has(linha.id));
+      const jaEnviados = linhas.length - aEnviar.length;
+      const motivo = await this.enviarLote(aEnviar);
+      const restantes = await this.pendentes.atualizar();
+      return motivo === 'aceito'
+        ? { motivo, total: linhas.length, enviados: linhas.length, naoEnviados: 0, restantes }
+        : {
+            motivo,
+            total: linhas.length,
+            enviados: jaEnviados,
+            naoEnviados: aEnviar.length,
+            restantes,
+          };
+    });
+  }
+
+  /**
+   * Sends every waiting punch of the signed-in user and unit, unless a batch is on its way
+   * already (then undefined: that batch's sender reports). Undefined too when nobody is signed in.
+   */
+  async enviarPendentes(): Promise<ResultadoEnvio | undefined> {
+    if (this.tranca.ocupada || !this.storage.getLocalUser()) return undefined;
+    return this.tranca.executar(async () => {
+      const linhas = await this.pendentes.listar();
+      const motivo = await this.enviarLote(linhas);
+      const restantes = await this.pendentes.atualizar();
+      const enviados = motivo === 'aceito' ? linhas.length : 0;
+      return {
+        motivo,
+        total: linhas.length,
+        enviados,
+        naoEnviados: linhas.length - enviados,
+        restantes,
+      };
+    });
+  }
+
+  private async enviarLote(linhas: readonly RegistroApontamentoOffline[]): Promise<MotivoEnvio> {
+    if (linhas.length === 0) return 'aceito';
+    if (!this.conexao.temConexaoComInternet()) return 'semConexao';
+    const config = this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>();
+    const comFoto = config?.flTirarFotoApp === 'S';
+    const corpo = await montarCorpoLote(linhas, async (linha) =>
+      apontamentoOfflineDe(
+        linha,
+        comFoto && linha.id > 0 ? await this.fotoUtil().lerFoto(linha.id) : null,
+      ),
+    );
+    let aceito: boolean;
+    try {
+      aceito = foiAceito(await this.servico.apontamentoOffline(corpo));
+    } catch (erro) {
+      console.error('Não foi possível enviar os registros offline', erro);
+      return 'falha';
+    }
+    if (!aceito) return 'recusado';
+    const ids = linhas.map((linha) => linha.id);
+    // When marking fails the rows go again with the next batch, and the server keeps each once.
+    if (await this.apontamentoOffline.marcarEnviados(ids)) {
+      for (const id of ids) this.marcados.add(id);
+    }
+    return 'aceito';
+  }
+
+  private fotoUtil(): FotoUtil {
+    this.fotos ??= new FotoUtil(this.alertas, this.files);
+    return this.fotos;
+  }
+}

@@ -1,0 +1,42 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { APICONFIG } from '../../config/api-config';
+import { ApontamentoOfflineDTO } from '../../models/apontamento/apontamento-offline.dto';
+import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
+import { RespostaApontamento } from '../../models/apontamento/resposta-apontamento';
+import { StorageService } from '../storage.service';
+
+/**
+ * A batch body: the records themselves, or their JSON array already written out (a large batch
+ * is serialised piece by piece, see `montarCorpoLote`).
+ */
+export type CorpoLote<T> = readonly T[] | Blob;
+
+/**
+ * The batch requests that deliver punches kept on the phone, and the single QR-code punch. Each
+ * completes with the server's answer or rejects with the request failure; no retry of its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApontamentoLoteService {
+  private readonly http = inject(HttpClient);
+  private readonly api = new APICONFIG(inject(StorageService));
+
+  apontamentoOffline(lote: CorpoLote<ApontamentoOfflineDTO>): Promise<RespostaApontamento> {
+    return this.enviar('/marcacao/registrarPontoOfflineLista', lote);
+  }
+
+  apontamentoQRCode(registro: ApontamentoQRCodeDTO): Promise<RespostaApontamento> {
+    return this.enviar('/marcacao/registrarPontoQRCode', registro);
+  }
+
+  apontamentoQRCodeOffline(lote: CorpoLote<ApontamentoQRCodeDTO>): Promise<RespostaApontamento> {
+    return this.enviar('/marcacao/registrarPontoQRCodeOfflineLista', lote);
+  }
+
+  private enviar(caminho: string, corpo: unknown): Promise<RespostaApontamento> {
+    return firstValueFrom(
+      this.http.post<RespostaApontamento>(`${this.api.obterBaseUrl()}${caminho}`, corpo),
+    );
+  }
+}
