@@ -18,8 +18,4 @@ export class ConnectionFake extends ConnectionPort {
     this.tipoAtual = tipo;
     for (const tratador of [...this.tratadores]) tratador(tipo);
   }
-
-  get ouvintes(): number {
-    return this.tratadores.size;
-  }
 }

@@ -1,0 +1,17 @@
+import { foiAceito } from './resposta-apontamento';
+
+describe('foiAceito', () => {
+  it.each([
+    [{ status: 200 }, true],
+    [{ status: '200' }, true],
+    [{ status: '202' }, false],
+    [{ status: 202 }, false],
+    [{ status: ' 200' }, false],
+    [{ status: null }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('%j is accepted: %s', (resposta, aceito) => {
+    expect(foiAceito(resposta)).toBe(aceito);
+  });
+});
