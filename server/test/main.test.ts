@@ -71,7 +71,7 @@ test('listens on every port at localhost, each with its own control state, and s
     headers: { 'content-type': 'application/json', authorization: 'token-secreto-42' },
     body: '{"imei":"x"}',
   });
-  assert.equal(answer.status, 404);
+  assert.equal(answer.status, 401);
   const [seenFirst, seenSecond] = await Promise.all(
     [first, second].map(async (base) => (await fetch(`${base}/__control/requests`)).json()),
   );
