@@ -9,8 +9,9 @@ export const MEMORY = ':memory:';
 /**
  * Schema steps, applied in order once each; `PRAGMA user_version` holds how
  * many have run. Append new steps at the end, never edit a released one.
+ * Exported for the upgrade tests.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `CREATE TABLE meta (
      chave TEXT PRIMARY KEY,
      valor TEXT NOT NULL

@@ -31,6 +31,8 @@ test('seeding is idempotent and tops up the days since the last start', async (t
     'banco_horas',
     'feriado',
     'ocorrencia_dia',
+    'qr_code_login',
+    'token_seguranca',
   ];
   const contagem = tabelas.map((tabela) => contar(db, tabela));
 

@@ -203,7 +203,7 @@ const DEMO: UnidadeSemente = {
       departamento: 'Logística',
       cargo: 'Conferente',
       email: 'carlos.pereira@demo.example',
-      numeroCelular: null,
+      numeroCelular: '11955554444',
       qrCodes: [{ texto: 'DEMO-QR-MD5', cripto: 1 }],
       mostra: 'entra pelo QR code, que entrega a senha como MD5',
     }),
