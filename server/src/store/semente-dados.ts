@@ -224,7 +224,7 @@ const BRISCO: UnidadeSemente = {
       cargo: 'Atendente',
       email: 'pedro.almeida@brisco.example',
       numeroCelular: null,
-      mostra: 'unidade só do servidor Brisco: achada pela troca automática de servidor',
+      mostra: 'só do servidor Brisco: a troca automática de servidor o acha',
     }),
   ],
 };
@@ -243,7 +243,7 @@ const CORP: UnidadeSemente = {
       cargo: 'Analista',
       email: 'lucia.ferreira@corp.example',
       numeroCelular: null,
-      mostra: 'unidade só do Corporativo Karvo: a troca tenta Brisco e depois este',
+      mostra: 'só do Corporativo Karvo: a troca tenta Brisco e depois este',
     }),
   ],
 };
@@ -262,7 +262,7 @@ const GRUPO: UnidadeSemente = {
       cargo: 'Comprador',
       email: 'rafael.gomes@grupo.example',
       numeroCelular: null,
-      mostra: 'unidade só do Corporativo Brisco: achada a partir do servidor Brisco',
+      mostra: 'só do Corporativo Brisco: escolha Brisco na configuração e a troca o acha',
     }),
   ],
 };
