@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { MEMORY, openDatabase } from '../src/database.ts';
+import { horarioSemanal } from '../src/domain/horario-semanal.ts';
 import { IMEI_OUTRO_APARELHO } from '../src/store/semente-dados.ts';
 import { AGORA, API, chamar, clientDir, demoApp, entrar, type Json } from './helpers.ts';
 
@@ -453,6 +454,24 @@ test('security-token confirmation: every refusal of the token screen, and the ri
       assert.deepEqual((await chamar(app, 'GET', '/__control/codigos-seguranca')).body, []);
     },
   );
+});
+
+test('the week lists only days with punches, Sunday first; no schedule gives an empty list', () => {
+  assert.deepEqual(horarioSemanal(undefined), []);
+  const jornada = {
+    toleranciaMinutos: 5,
+    batidas: [['09:00'], [], [], [], [], [], ['07:30', '11:30']],
+  };
+  assert.deepEqual(horarioSemanal(jornada), [
+    { codigoDia: 0, batidasDoDia: [{ horario: '09:00', tolerancia: 5 }] },
+    {
+      codigoDia: 6,
+      batidasDoDia: [
+        { horario: '07:30', tolerancia: 5 },
+        { horario: '11:30', tolerancia: 5 },
+      ],
+    },
+  ]);
 });
 
 test('work schedule: the weekdays of the user’s schedule with their punches and tolerance', async () => {

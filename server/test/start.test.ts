@@ -42,3 +42,17 @@ test('npm start refuses a PORT that is no port number', async () => {
     assert.match(stderr, /PORT inválida/);
   }
 });
+
+test('the accounts npm start prints name every seeded login with its password, unit and port', async () => {
+  const { textoContasDemo } = await import('../src/contas-demo.ts');
+  const texto = textoContasDemo((preset) => 9000 + preset);
+  for (const [porta, unidade, login, senha] of [
+    ['9001 Karvo', 'DEMO', 'demo', 'demo123'],
+    ['9001 Karvo', 'DEMO', 'bloqueado', 'bloqueado123'],
+    ['9003 Brisco', 'BRISCO', 'brisco', 'brisco123'],
+    ['9006 Corporativo -  Brisco', 'GRUPO', 'grupo', 'grupo123'],
+  ])
+    assert.match(texto, new RegExp(`${porta} +${unidade} +${login} +${senha} `));
+  for (const trecho of ['246810 aceito', '333333 cancelado (417)', 'DEMO-QR-BASE64', 'DEMO-QR-MD5'])
+    assert.ok(texto.includes(trecho), trecho);
+});

@@ -1,4 +1,5 @@
 import { avaliarToken, RESPOSTA_TOKEN, type RespostaToken } from '../domain/codigo-seguranca.ts';
+import { PRESET_PADRAO } from '../presets.ts';
 import { qrCodeLogin } from '../store/qr-codes.ts';
 import { tokensDoCodigo } from '../store/tokens-seguranca.ts';
 import { unidadeExiste } from '../store/unidades.ts';
@@ -16,7 +17,7 @@ import { sendErro } from './errors.ts';
 import type { ApiContext, ApiRoutes } from './index.ts';
 import { exigirSessao, usuarioDe } from './sessao.ts';
 
-export const MENSAGEM = {
+const MENSAGEM = {
   senhaInvalida: 'Usuário ou senha inválidos.',
   semPermissao: 'Usuário não tem permissão para acessar o aplicativo.',
   unidadeInvalida: 'Unidade de negócio inválida.',
@@ -32,11 +33,11 @@ const MENSAGEM_TOKEN: Record<Exclude<RespostaToken, 200>, string> = {
 };
 
 /**
- * A unit this site does not hold. The default server answers 412; the other presets 419, as the
- * partner servers do; either way the client tries the other preset servers.
+ * A unit this site does not hold: 412 on the default server, 419 on the other presets, so the
+ * demo shows both; the client treats them alike and tries the other preset servers.
  */
 function statusUnidadeDesconhecida(ctx: ApiContext): number {
-  return ctx.preset === 1 ? 412 : 419;
+  return ctx.preset === PRESET_PADRAO ? 412 : 419;
 }
 
 const novaSessao = (ctx: ApiContext, usuario: Usuario) =>
