@@ -4,6 +4,7 @@ import {
   type TipoTokenSeguranca,
   type UsuarioSemente,
 } from './store/semente-dados.ts';
+import { QR_CODES_PONTO } from './store/marcacao-lote.ts';
 
 const RESPOSTA_DO_TOKEN: Record<TipoTokenSeguranca, string> = {
   valido: 'aceito',
@@ -58,6 +59,8 @@ export function textoContasDemo(porta: (preset: number) => number): string {
     ),
     'QR codes de login (gere a imagem do texto em qualquer gerador de QR code):',
     ...qrCodes,
+    'QR codes de registro de ponto, sem login (botão "Registrar Ponto com QRCode"):',
+    ...QR_CODES_PONTO.map((q) => `  ${q.texto}: registra o ponto de ${q.login}`),
     'Senha errada: "Usuário ou senha inválidos". Unidade que nenhum servidor tem (por exemplo XYZ):',
     '"Unidade de negócio inválida", depois de tentar os outros servidores.',
   ].join('\n');

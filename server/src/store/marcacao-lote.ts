@@ -1,0 +1,84 @@
+import type { Db } from '../database.ts';
+import type { Dia } from '../domain/datas.ts';
+import { usuarioPorLogin, type Usuario } from './usuarios.ts';
+
+/** One punch to store, already checked. */
+export interface MarcacaoRecebida {
+  usuarioId: number;
+  dia: Dia;
+  /** HH:MM */
+  hora: string;
+  tipoMarcacao: string;
+  imei: string | null;
+  ipHostMarcacao: string | null;
+  latitude: string | null;
+  longitude: string | null;
+  foto: string | null;
+  informacaoAdicional: string | null;
+}
+
+export interface DesfechoLote {
+  /** Punches stored now. */
+  registrados: number;
+  /** Punches the server held already (same user, time and device): a batch sent again. */
+  repetidos: number;
+}
+
+const INSERIR = `INSERT INTO marcacao (usuario_id, data, hora, tipo_marcacao, imei, ip_host_marcacao,
+    latitude, longitude, foto, informacao_adicional, origem, dt_hr_recebida)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'app', ?)`;
+
+/**
+ * Stores the punches in one transaction, all or none. A punch the server holds already, by the
+ * same user at the same minute from the same device, is not stored again: a phone that never
+ * got the answer to a batch sends it again.
+ */
+export function registrarMarcacoes(
+  db: Db,
+  marcacoes: readonly MarcacaoRecebida[],
+  agora: Date,
+): DesfechoLote {
+  const existe = db.prepare(
+    'SELECT 1 FROM marcacao WHERE usuario_id = ? AND data = ? AND hora = ? AND imei IS ? LIMIT 1',
+  );
+  const inserir = db.prepare(INSERIR);
+  return db.transaction(() => {
+    const desfecho: DesfechoLote = { registrados: 0, repetidos: 0 };
+    for (const m of marcacoes) {
+      if (existe.get(m.usuarioId, m.dia, m.hora, m.imei)) {
+        desfecho.repetidos++;
+        continue;
+      }
+      inserir.run(
+        m.usuarioId,
+        m.dia,
+        m.hora,
+        m.tipoMarcacao,
+        m.imei,
+        m.ipHostMarcacao,
+        m.latitude,
+        m.longitude,
+        m.foto,
+        m.informacaoAdicional,
+        agora.toISOString(),
+      );
+      desfecho.registrados++;
+    }
+    return desfecho;
+  })();
+}
+
+/**
+ * The QR codes of the QR-code punch, one per seeded employee badge (demo values, published in the
+ * README). They only register punches; signing in by QR code uses other codes.
+ */
+export const QR_CODES_PONTO: readonly { texto: string; unidade: string; login: string }[] = [
+  { texto: 'DEMO-PONTO-MARIA', unidade: 'DEMO', login: 'demo' },
+  { texto: 'DEMO-PONTO-CARLOS', unidade: 'DEMO', login: 'qrcode' },
+];
+
+/** The employee whose badge has exactly this text, on this site. */
+export function usuarioDoQrCodePonto(db: Db, site: string, texto: string): Usuario | undefined {
+  const qr = QR_CODES_PONTO.find((q) => q.texto === texto);
+  return qr && usuarioPorLogin(db, site, qr.login, qr.unidade);
+}
