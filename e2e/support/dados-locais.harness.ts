@@ -16,12 +16,14 @@ import { UsuarioProvider } from '../../src/providers/usuario/usuario.provider';
 import { criarVerificador, conferirSenha } from '../../src/providers/usuario/verificador-senha';
 import type { AlertUtil } from '../../src/util/alert.util';
 import { FotoUtil } from '../../src/util/foto.util';
+import { ArmazenamentoPersistenteService } from '../../src/services/armazenamento-persistente.service';
 
 const injector = Injector.create({
   providers: [
     { provide: SqlitePort, useClass: SqliteWebAdapter },
     { provide: FilesPort, useClass: FilesWeb },
     { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
+    { provide: ArmazenamentoPersistenteService, useClass: ArmazenamentoPersistenteService },
     { provide: DatabaseProvider, useClass: DatabaseProvider },
     { provide: ApontamentoOfflineProvider, useClass: ApontamentoOfflineProvider },
     { provide: UsuarioProvider, useClass: UsuarioProvider },
