@@ -81,7 +81,7 @@ export default {
 
 const fmt = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
 
-function bundleHarness() {
+export function bundleHarness() {
   return build({
     entryPoints: [join(root, 'e2e/support/dados-locais.harness.ts')],
     bundle: true,
@@ -95,7 +95,7 @@ function bundleHarness() {
 }
 
 /** The built SQLite worker, as named in the service-worker manifest. */
-function sqliteWorker(browserDir) {
+export function sqliteWorker(browserDir) {
   const manifest = JSON.parse(readFileSync(join(browserDir, 'ngsw.json'), 'utf8'));
   const script = Object.keys(manifest.hashTable).find((f) => /^\/worker-[^/]+\.js$/.test(f));
   if (!script) throw new Error('SQLite worker not found in the build');
@@ -103,7 +103,7 @@ function sqliteWorker(browserDir) {
 }
 
 /** Harness at the site root, so the adapter's worker URL and sqlite3.wasm resolve there. */
-async function serveHarness(context, baseUrl, code, worker) {
+export async function serveHarness(context, baseUrl, code, worker) {
   await context.route('**/__dados-locais.html', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',

@@ -6,13 +6,14 @@ import coldLoad from './cold-load.mjs';
 import { buildApps } from './lib/apps.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import localData from './local-data.mjs';
+import offlineSync from './offline-sync.mjs';
 import periodRender from './period-render.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { printTable } from './lib/table.mjs';
 import size from './size.mjs';
 
 /** Each module exports `{ name, run(ctx) }`; `run` resolves with one table or a list of them. */
-const BENCHMARKS = [size, coldLoad, localData, periodRender];
+const BENCHMARKS = [size, coldLoad, localData, periodRender, offlineSync];
 
 const tmp = mkdtempSync(join(tmpdir(), 'karvo-bench-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];

@@ -22,7 +22,7 @@ import { LoadingUtil } from '../../util/loading.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 /** Entries drawn at first and added per scroll to the end: years of punches must not stall the screen. */
-export const ENTRADAS_POR_VEZ = 100;
+export const ENTRADAS_POR_VEZ = 40;
 
 /** "Registro Offline": the signed-in user's punches waiting on the phone, and sending them. */
 @Component({
