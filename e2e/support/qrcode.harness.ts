@@ -1,0 +1,110 @@
+// Browser entry for the QR-code punch tests: the product's ApontamentoQRCodeProvider in an
+// Angular application of its own, over the real web adapters (SQLite worker, OPFS files,
+// connection, settings store) and the real request pipeline to the demo server. Only what the
+// person does is played: the code read, the picture taken, the position; and what the screen
+// shows is recorded (alerts, toasts, loading indicators) instead of drawn.
+import '@angular/compiler';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { autenticacaoInterceptor } from '../../src/interceptors/autenticacao.interceptor';
+import { errorInterceptor } from '../../src/interceptors/error.interceptor';
+import { CameraPort, OpcoesCamera } from '../../src/platform/ports/camera.port';
+import { ConnectionPort } from '../../src/platform/ports/connection.port';
+import { FilesPort } from '../../src/platform/ports/files.port';
+import { KeyValueStorePort } from '../../src/platform/ports/key-value-store.port';
+import { QrScannerPort } from '../../src/platform/ports/qr-scanner.port';
+import { SqlitePort } from '../../src/platform/ports/sqlite.port';
+import { StoragePersistencePort } from '../../src/platform/ports/storage-persistence.port';
+import { ConnectionWeb } from '../../src/platform/web/connection.web';
+import { FilesWeb } from '../../src/platform/web/files.web';
+import { KeyValueStoreWeb } from '../../src/platform/web/key-value-store.web';
+import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
+import { StoragePersistenceWeb } from '../../src/platform/web/storage-persistence.web';
+import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
+import { ApontamentoQRCodeProvider } from '../../src/providers/apontamento-qrcode/apontamento-qrcode.provider';
+import { PosicaoProvider } from '../../src/providers/apontamento-qrcode/posicao.provider';
+import { DatabaseProvider } from '../../src/providers/database/database.provider';
+import { AlertUtil } from '../../src/util/alert.util';
+import { FotoUtil } from '../../src/util/foto.util';
+import { LoadingUtil } from '../../src/util/loading.util';
+import { ToastUtil } from '../../src/util/toast.util';
+
+const tela = {
+  alertas: [] as string[][],
+  toasts: [] as unknown[][],
+  /** Loading indicators by message key, and whether each was closed. */
+  indicadores: [] as { chave: string; fechado: boolean }[],
+  /** What the scanner and the camera will answer next; an empty text is a cancelled scan. */
+  codigos: [] as string[],
+  fotos: [] as (string | undefined)[],
+  pedidosCamera: [] as OpcoesCamera[],
+};
+
+const alertUtil = { showAlert: (...alerta: string[]) => void tela.alertas.push(alerta) };
+
+const app = await createApplication({
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
+    { provide: KeyValueStorePort, useClass: KeyValueStoreWeb },
+    { provide: ConnectionPort, useClass: ConnectionWeb },
+    { provide: SqlitePort, useClass: SqliteWebAdapter },
+    { provide: FilesPort, useClass: FilesWeb },
+    { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
+    {
+      provide: QrScannerPort,
+      useValue: { escanear: () => Promise.resolve(tela.codigos.shift() ?? '') },
+    },
+    {
+      provide: CameraPort,
+      useValue: {
+        tirarFoto: (opcoes: OpcoesCamera) => {
+          tela.pedidosCamera.push(opcoes);
+          return Promise.resolve(tela.fotos.shift());
+        },
+      },
+    },
+    {
+      provide: PosicaoProvider,
+      useValue: {
+        getUserPosition: () => Promise.resolve({ latitude: -23.5613817, longitude: -46.6565712 }),
+      },
+    },
+    { provide: AlertUtil, useValue: alertUtil },
+    { provide: ToastUtil, useValue: { showToast: (...t: unknown[]) => void tela.toasts.push(t) } },
+    {
+      provide: LoadingUtil,
+      useValue: {
+        presentLoadingDefault: (chave: string) => {
+          const indicador = { chave, fechado: false };
+          tela.indicadores.push(indicador);
+          return { dismiss: () => Promise.resolve(void (indicador.fechado = true)) };
+        },
+      },
+    },
+  ],
+});
+
+const qrcode = {
+  tela,
+  /** Opens the store and brings its tables up to date, as start-up does. */
+  async iniciar(): Promise<void> {
+    const database = app.injector.get(DatabaseProvider);
+    await database.createDatabase();
+    await database.updateTabela();
+  },
+  provider: () => app.injector.get(ApontamentoQRCodeProvider),
+  apontamentos: () => app.injector.get(ApontamentoOfflineProvider),
+  novaFotoUtil: () => new FotoUtil(alertUtil as unknown as AlertUtil, app.injector.get(FilesPort)),
+};
+
+export type QrCodeHarness = typeof qrcode;
+
+declare global {
+  interface Window {
+    qrcode: QrCodeHarness;
+  }
+}
+
+window.qrcode = qrcode;
