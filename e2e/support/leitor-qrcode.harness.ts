@@ -3,7 +3,7 @@
 import '@angular/compiler';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { QrScannerPort } from '../../src/platform/ports/qr-scanner.port';
 import { QrScannerWeb } from '../../src/platform/web/qr-scanner.web';
 
