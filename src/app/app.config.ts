@@ -42,6 +42,12 @@ import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
 import { StoragePersistencePort } from '../platform/ports/storage-persistence.port';
 import { StoragePersistenceWeb } from '../platform/web/storage-persistence.web';
+import { LocalNotificationsPort } from '../platform/ports/local-notifications.port';
+import { PushMessagingPort } from '../platform/ports/push-messaging.port';
+import { QrScannerPort } from '../platform/ports/qr-scanner.port';
+import { LocalNotificationsWeb } from '../platform/web/local-notifications.web';
+import { PushMessagingWeb } from '../platform/web/push-messaging.web';
+import { QrScannerWeb } from '../platform/web/qr-scanner.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -77,5 +83,10 @@ export const appConfig: ApplicationConfig = {
     { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
     { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
+    { provide: QrScannerPort, useClass: QrScannerWeb },
+    { provide: PushMessagingPort, useClass: PushMessagingWeb },
+    { provide: LocalNotificationsPort, useClass: LocalNotificationsWeb },
+    // Created at start, so the reminders kept from the last run are armed again.
+    provideAppInitializer(() => void inject(LocalNotificationsPort)),
   ],
 };

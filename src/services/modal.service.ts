@@ -5,6 +5,8 @@ export interface OpcoesModal {
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */
   readonly fecharAoTocarFora?: boolean;
   readonly cssClass?: string;
+  /** The screen's accessible name, for a screen without a title of its own. */
+  readonly rotulo?: string;
 }
 
 /** What a modal screen reported when it closed; `dados` is undefined when it closed without a choice. */
@@ -29,6 +31,7 @@ export class ModalService {
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
       cssClass: opcoes.cssClass,
+      htmlAttributes: opcoes.rotulo ? { 'aria-label': opcoes.rotulo } : undefined,
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();
