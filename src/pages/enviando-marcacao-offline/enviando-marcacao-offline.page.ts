@@ -10,7 +10,6 @@ import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento
 import { EnvioOfflineProvider } from '../../providers/envio-offline/envio-offline.provider';
 import { ModalService } from '../../services/modal.service';
 import { TradutorPipe } from '../../util/tradutor.pipe';
-import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { percentualEnviados } from './progresso-envio';
 
 /**
@@ -35,7 +34,6 @@ import { percentualEnviados } from './progresso-envio';
 export class EnviandoMarcacaoOfflinePage implements OnInit {
   private readonly envio = inject(EnvioOfflineProvider);
   private readonly modalService = inject(ModalService);
-  private readonly conexao = inject(VerificarConexaoUtil);
 
   // A setter rather than a signal input: the modal may hand its parameters over by plain assignment.
   @Input({ required: true }) set marcacoes(marcacoes: readonly RegistroApontamentoOffline[]) {
@@ -73,10 +71,6 @@ export class EnviandoMarcacaoOfflinePage implements OnInit {
     );
     this.exibirMsgRegistrosEnviados.set(1);
     this.exibirMsgRegistrosNaoEnviados.set(1);
-  }
-
-  temConexaoComInternet(): boolean {
-    return this.conexao.temConexaoComInternet();
   }
 
   closeModal(): Promise<void> {
