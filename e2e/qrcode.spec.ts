@@ -1,13 +1,13 @@
-import { BrowserContext, Page, test as base } from '@playwright/test';
-import { PerfilPersistente, registrarConsole } from './support/app';
+import { Page, test as base } from '@playwright/test';
+import { PerfilPersistente } from './support/app';
 import { catalogo, expect } from './support/fixtures';
-import { servirHarness } from './support/dados-locais';
+import { abrirHarnessEnvio } from './support/envio';
 import { fotoJpeg, marcacaoDeHoje, perfilSemServiceWorker } from './support/marcacoes-offline';
 import { Dia, FUSO_SERVIDOR, RequisicaoGravada, abrirSessao } from './support/sessao';
 
 // The QR-code punch is made from the login screen; until that screen offers it, the product's
 // flow runs in a harness page over the real store, files, connection and demo server.
-const HARNESS = { entrada: 'qrcode.harness.ts', pagina: '/__qrcode.html', script: '/__qrcode.js' };
+
 const PREFIXO = 'data:image/*;charset=utf-8;base64,';
 /** The badge of "qrcode" (Carlos Pereira) on the demo server. */
 const CRACHA = 'DEMO-PONTO-CARLOS';
@@ -32,25 +32,13 @@ const test = base.extend<{ perfil: PerfilPersistente }>({
 
 const agenteDoTeste = (id: string) => `ponto-e2e-${id}`;
 
-async function abrir(perfil: PerfilPersistente, baseURL: string) {
-  const context: BrowserContext = await perfil.abrir();
-  await servirHarness(context, baseURL, HARNESS);
-  const page = context.pages()[0] ?? (await context.newPage());
-  const log = registrarConsole(page);
-  await page.addInitScript((endereco) => {
-    localStorage.setItem('enderecoAplicacao', JSON.stringify(endereco));
-  }, new URL(baseURL).origin);
-  await page.goto(HARNESS.pagina);
-  await page.waitForFunction(() => 'qrcode' in window);
-  await page.evaluate(() => window.qrcode.iniciar());
-  return { context, page, log };
-}
+const abrir = (perfil: PerfilPersistente, baseURL: string) => abrirHarnessEnvio(perfil, baseURL);
 
 /** Keeps QR punches on the phone as an earlier punch without connection left them. */
 function guardarQR(page: Page, punches: { hora: string; comFoto: boolean }[], foto: string) {
   return page.evaluate(
     async ({ punches, foto, data, cracha }) => {
-      const q = window.qrcode;
+      const q = window.envio;
       const ids: number[] = [];
       for (const p of punches) {
         const id = (await q.apontamentos().insert({
@@ -73,10 +61,10 @@ function guardarQR(page: Page, punches: { hora: string; comFoto: boolean }[], fo
 function registrar(page: Page, foto: string) {
   return page.evaluate(
     async ({ foto, cracha }) => {
-      const q = window.qrcode;
+      const q = window.envio;
       q.tela.codigos.push(cracha);
       q.tela.fotos.push(foto);
-      await q.provider().registrarQRCode();
+      await q.qrcode().registrarQRCode();
       return {
         alertas: q.tela.alertas,
         toasts: q.tela.toasts,
@@ -88,7 +76,7 @@ function registrar(page: Page, foto: string) {
 }
 
 const linhasQR = (page: Page, enviado: number) =>
-  page.evaluate((e) => window.qrcode.apontamentos().getAllQRCode(e), enviado);
+  page.evaluate((e) => window.envio.apontamentos().getAllQRCode(e), enviado);
 
 /** This test's QR-code requests as the server received them, in order. */
 async function pedidosQR(page: Page): Promise<RequisicaoGravada[]> {
@@ -186,7 +174,7 @@ test('offline: no request; the row with an empty unit and its photo file are kep
     longitude: '-46.6565712',
   });
   expect(linha!.dt_hr_marcacao).toMatch(new RegExp(`^${HOJE} \\d{1,2}:\\d{2}$`));
-  const guardada = await page.evaluate((id) => window.qrcode.novaFotoUtil().lerFoto(id), linha!.id);
+  const guardada = await page.evaluate((id) => window.envio.novaFotoUtil().lerFoto(id), linha!.id);
   expect(guardada).toBe(PREFIXO + foto);
   await context.setOffline(false);
   expect(await pedidosQR(page)).toEqual([]);
@@ -213,7 +201,7 @@ test('a single request that fails is kept on the phone, not lost, and no batch f
   const linhas = await linhasQR(page, 0);
   expect(linhas).toHaveLength(2);
   const nova = linhas[1]!;
-  expect(await page.evaluate((id) => window.qrcode.novaFotoUtil().lerFoto(id), nova.id)).toBe(
+  expect(await page.evaluate((id) => window.envio.novaFotoUtil().lerFoto(id), nova.id)).toBe(
     PREFIXO + foto,
   );
   expect(await pedidosQR(page)).toEqual([]);

@@ -1,8 +1,9 @@
-// Browser entry for the QR-code punch tests: the product's ApontamentoQRCodeProvider in an
-// Angular application of its own, over the real web adapters (SQLite worker, OPFS files,
-// connection, settings store) and the real request pipeline to the demo server. Only what the
-// person does is played: the code read, the picture taken, the position; and what the screen
-// shows is recorded (alerts, toasts, loading indicators) instead of drawn.
+// Browser entry for tests of sending kept punches and of the QR-code punch: the product's
+// EnvioOfflineProvider and ApontamentoQRCodeProvider in an Angular application of their own, over
+// the real web adapters (SQLite worker, OPFS files, connection, settings store) and the real
+// request pipeline to the demo server. Only what the person does is played (the code read, the
+// picture taken, the position), and what the screen shows is recorded (alerts, toasts, loading
+// indicators) instead of drawn.
 import '@angular/compiler';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -25,6 +26,7 @@ import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offl
 import { ApontamentoQRCodeProvider } from '../../src/providers/apontamento-qrcode/apontamento-qrcode.provider';
 import { PosicaoProvider } from '../../src/providers/apontamento-qrcode/posicao.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
+import { EnvioOfflineProvider } from '../../src/providers/envio-offline/envio-offline.provider';
 import { AlertUtil } from '../../src/util/alert.util';
 import { FotoUtil } from '../../src/util/foto.util';
 import { LoadingUtil } from '../../src/util/loading.util';
@@ -86,7 +88,7 @@ const app = await createApplication({
   ],
 });
 
-const qrcode = {
+const envio = {
   tela,
   /** Opens the store and brings its tables up to date, as start-up does. */
   async iniciar(): Promise<void> {
@@ -94,17 +96,18 @@ const qrcode = {
     await database.createDatabase();
     await database.updateTabela();
   },
-  provider: () => app.injector.get(ApontamentoQRCodeProvider),
+  qrcode: () => app.injector.get(ApontamentoQRCodeProvider),
+  envio: () => app.injector.get(EnvioOfflineProvider),
   apontamentos: () => app.injector.get(ApontamentoOfflineProvider),
   novaFotoUtil: () => new FotoUtil(alertUtil as unknown as AlertUtil, app.injector.get(FilesPort)),
 };
 
-export type QrCodeHarness = typeof qrcode;
+export type EnvioHarness = typeof envio;
 
 declare global {
   interface Window {
-    qrcode: QrCodeHarness;
+    envio: EnvioHarness;
   }
 }
 
-window.qrcode = qrcode;
+window.envio = envio;
