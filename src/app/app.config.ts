@@ -40,6 +40,16 @@ import { CameraWeb } from '../platform/web/camera.web';
 import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
 import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
+import { BiometricPort } from '../platform/ports/biometric.port';
+import { NetworkAddressPort } from '../platform/ports/network-address.port';
+import { AutomaticTimePort } from '../platform/ports/automatic-time.port';
+import { LocationPort } from '../platform/ports/location.port';
+import { MockLocationPort } from '../platform/ports/mock-location.port';
+import { BiometricWeb } from '../platform/web/biometric.web';
+import { NetworkAddressWeb } from '../platform/web/network-address.web';
+import { AutomaticTimeWeb } from '../platform/web/automatic-time.web';
+import { LocationWeb } from '../platform/web/location.web';
+import { MockLocationWeb } from '../platform/web/mock-location.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -74,5 +84,10 @@ export const appConfig: ApplicationConfig = {
     { provide: CameraPort, useClass: CameraWeb },
     { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
+    { provide: BiometricPort, useClass: BiometricWeb },
+    { provide: NetworkAddressPort, useClass: NetworkAddressWeb },
+    { provide: AutomaticTimePort, useClass: AutomaticTimeWeb },
+    { provide: LocationPort, useClass: LocationWeb },
+    { provide: MockLocationPort, useClass: MockLocationWeb },
   ],
 };

@@ -274,9 +274,10 @@ describe('MeuPontoPage', () => {
 
     eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, resposta);
     eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, '05/03/2026 8:00');
+    // Results open without a transition animation.
     expect(abertas).toEqual([
-      ['ApontamentoRealizadoComSucessoPage', { apontamento: resposta }],
-      ['ApontamentoOfflineRealizadoPage', { apontamento: '05/03/2026 8:00' }],
+      ['ApontamentoRealizadoComSucessoPage', { apontamento: resposta }, { animado: false }],
+      ['ApontamentoOfflineRealizadoPage', { apontamento: '05/03/2026 8:00' }, { animado: false }],
     ]);
 
     fixture.destroy();
