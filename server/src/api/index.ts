@@ -6,6 +6,7 @@ import { bancoHorasRoutes } from './banco-horas.ts';
 import { configuracaoRoutes } from './configuracao.ts';
 import { dispositivoRoutes } from './dispositivo.ts';
 import { MENSAGEM_NAO_ENCONTRADO, sendErro } from './errors.ts';
+import { marcacaoRoutes } from './marcacao.ts';
 import { pontoRoutes } from './ponto.ts';
 import { servidorRoutes } from './servidor.ts';
 import { solicitacaoRoutes } from './solicitacao.ts';
@@ -35,6 +36,7 @@ const modules: readonly ApiRoutes[] = [
   bancoHorasRoutes,
   solicitacaoRoutes,
   dispositivoRoutes,
+  marcacaoRoutes,
 ];
 
 /**
