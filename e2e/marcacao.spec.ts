@@ -18,6 +18,7 @@ import {
   permitirAcessos,
   pressionarRegistrar,
   tirarFoto,
+  textosCortados,
   uuidDoAparelho,
 } from './support/marcacao';
 import {
@@ -116,6 +117,7 @@ test('an online punch with note and photo sends exactly the record, shows the re
   await expect(resultado.getByTestId('resultado-email')).toHaveText(
     catalogo['apontamento.realizadoComSucesso.emailEnviado.msg'],
   );
+  expect(await textosCortados(page, '.resultado__corpo > *')).toEqual([]);
   // Back by itself after 3 seconds, reloaded: today's card holds the new punch.
   await expect(page.locator('app-apontamento-realizado-com-sucesso')).toHaveCount(0, {
     timeout: 10_000,
@@ -135,6 +137,7 @@ test('a double press sends one punch and opens one result screen', async ({
 }) => {
   const sessao = await abrirSessao(request, 'demo');
   await entrar(page, context, baseURL!, sessao, SEM_NOTA_NEM_FOTO);
+  expect(await textosCortados(page, '.registro__corpo > *')).toEqual([]);
 
   await page.getByRole('button', { name: 'Registrar ponto' }).dblclick();
   await expect(page.getByTestId('resultado-online')).toBeVisible();

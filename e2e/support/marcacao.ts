@@ -146,3 +146,28 @@ export function fotoEhJpeg(foto: unknown): boolean {
     ehJpeg(Buffer.from(foto.slice(PREFIXO_FOTO.length), 'base64'))
   );
 }
+
+/** Widths of a phone's screen the texts must fit. */
+export const LARGURAS = [320, 360, 390];
+
+/** Elements under `seletor` whose text runs past their box, at each width; empty when none. */
+export async function textosCortados(page: Page, seletor: string): Promise<string[]> {
+  const cortados: string[] = [];
+  const tamanho = page.viewportSize();
+  for (const largura of LARGURAS) {
+    await page.setViewportSize({ width: largura, height: tamanho?.height ?? 844 });
+    const aqui = await page
+      .locator(seletor)
+      .evaluateAll((elementos) =>
+        elementos
+          .filter(
+            (e) =>
+              e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > innerWidth + 1,
+          )
+          .map((e) => e.textContent?.trim() ?? ''),
+      );
+    cortados.push(...aqui.map((texto) => `${largura}px: ${texto}`));
+  }
+  if (tamanho) await page.setViewportSize(tamanho);
+  return cortados;
+}
