@@ -302,6 +302,24 @@ test('a position that never arrives ends the punch at 30 seconds with the permis
   expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
 });
 
+test('a phone clock ten minutes off the server: the automatic-time alert, nothing sent', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const sessao = await abrirSessao(request, 'demo');
+  await page.clock.install({ time: Date.now() - 10 * 60_000 });
+  await entrar(page, context, baseURL!, sessao, SEM_NOTA_NEM_FOTO);
+
+  await pressionarRegistrar(page);
+  await confirmarAlerta(page, catalogo['apontamento.hrNaoAutomatica.msg'], 'OK');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
+  // The server time was taken at the press.
+  expect(await requisicoesDa(request, sessao, '/servidor/horario')).toHaveLength(1);
+});
+
 test('the camera cancelled: the photo alert, nothing sent', async ({
   page,
   context,
