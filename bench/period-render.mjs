@@ -1,10 +1,8 @@
 /* global document, performance, PerformanceObserver, requestAnimationFrame, MessageChannel, MutationObserver, window, localStorage */
 // Drawing the time mirror: how long the cards of the longest allowed period take to appear once
 // the server's answer is in, with the demo server serving the bench's client build.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { coldContext } from './lib/browser.mjs';
-import { root } from './lib/build.mjs';
+import { api, control, startDemoServer } from './lib/demo-server.mjs';
 import { median, ms } from './lib/table.mjs';
 
 const FUSO = 'America/Sao_Paulo';
@@ -211,59 +209,4 @@ function diaDe(deslocamento) {
     curto: `${data.getUTCDate()}/${data.getUTCMonth() + 1}/${yyyy}`,
     cartao: `${dd}-${mm}`,
   };
-}
-
-async function control(baseUrl, path, body) {
-  const r = await fetch(new URL(path, baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-  return r.json();
-}
-
-async function api(baseUrl, path, token) {
-  const r = await fetch(new URL(`/karvopontoApp/api${path}`, baseUrl), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-  return r.json();
-}
-
-/** The demo server on a free port, in memory, serving `clientDir`; resolves once it listens. */
-function startDemoServer(clientDir) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(root, 'server/src/main.ts'),
-      '--port',
-      '0',
-      '--memory',
-      '--test-control',
-      '--client-dir',
-      clientDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const close = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      // The client's origin must be localhost, as in the browser tests.
-      if (match) resolve({ url: `http://localhost:${match[1]}`, close });
-    };
-    child.stdout.setEncoding('utf8').on('data', onData);
-    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`demo server exited (${code}): ${output}`)));
-  });
 }

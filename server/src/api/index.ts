@@ -8,6 +8,7 @@ import { configuracaoRoutes } from './configuracao.ts';
 import { dispositivoRoutes } from './dispositivo.ts';
 import { MENSAGEM_NAO_ENCONTRADO, sendErro } from './errors.ts';
 import { horarioRoutes } from './horario.ts';
+import { marcacaoRoutes } from './marcacao.ts';
 import { pontoRoutes } from './ponto.ts';
 import { servidorRoutes } from './servidor.ts';
 import { solicitacaoRoutes } from './solicitacao.ts';
@@ -41,6 +42,7 @@ const modules: readonly ApiRoutes[] = [
   bancoHorasRoutes,
   solicitacaoRoutes,
   dispositivoRoutes,
+  marcacaoRoutes,
 ];
 
 /**
