@@ -2,13 +2,12 @@
 // Local data on the web adapters: the product's own providers and photo files over the SQLite
 // worker (opfs-sahpool) and the origin's private file system, in Chromium with a profile on disk.
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { localizarChromium } from '../scripts/lib.mjs';
 import { VIEWPORT } from './lib/browser.mjs';
-import { root } from './lib/build.mjs';
+import { bundleHarness, serveHarness, sqliteWorker } from './lib/harness.mjs';
 import { median } from './lib/table.mjs';
 
 const INSERTS = 50;
@@ -19,7 +18,7 @@ export default {
   name: 'local data',
   async run(ctx) {
     const app = ctx.apps.find((a) => a.id === 'client');
-    const harness = await bundleHarness();
+    const harness = await bundleHarness('e2e/support/dados-locais.harness.ts');
     const worker = sqliteWorker(app.browser);
     const profile = mkdtempSync(join(tmpdir(), 'karvo-bench-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -31,7 +30,7 @@ export default {
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     });
     try {
-      await serveHarness(context, app.url, harness, worker);
+      await serveHarness(context, app.url, '__dados-locais', harness, worker);
       const page = context.pages()[0] ?? (await context.newPage());
       const problems = [];
       page.on('pageerror', (e) => problems.push(e.message));
@@ -80,43 +79,6 @@ export default {
 };
 
 const fmt = (value) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
-
-export function bundleHarness() {
-  return build({
-    entryPoints: [join(root, 'e2e/support/dados-locais.harness.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    write: false,
-    logLevel: 'silent',
-  }).then((result) => result.outputFiles[0].text);
-}
-
-/** The built SQLite worker, as named in the service-worker manifest. */
-export function sqliteWorker(browserDir) {
-  const manifest = JSON.parse(readFileSync(join(browserDir, 'ngsw.json'), 'utf8'));
-  const script = Object.keys(manifest.hashTable).find((f) => /^\/worker-[^/]+\.js$/.test(f));
-  if (!script) throw new Error('SQLite worker not found in the build');
-  return script;
-}
-
-/** Harness at the site root, so the adapter's worker URL and sqlite3.wasm resolve there. */
-export async function serveHarness(context, baseUrl, code, worker) {
-  await context.route('**/__dados-locais.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: '<!doctype html><meta charset="utf-8"><script type="module" src="/__dados-locais.js"></script>',
-    }),
-  );
-  await context.route('**/__dados-locais.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: code }),
-  );
-  await context.route('**/sqlite.worker', async (route) =>
-    route.fulfill({ response: await route.fetch({ url: new URL(worker, baseUrl).href }) }),
-  );
-}
 
 /** Runs in the page. */
 async function measure({ runs, inserts, storedRows, photoBytes }) {

@@ -10,7 +10,7 @@ import { localizarChromium } from '../scripts/lib.mjs';
 import { VIEWPORT } from './lib/browser.mjs';
 import { api, control, startDemoServer } from './lib/demo-server.mjs';
 import { median, ms } from './lib/table.mjs';
-import { bundleHarness, serveHarness, sqliteWorker } from './local-data.mjs';
+import { bundleHarness, serveHarness, sqliteWorker } from './lib/harness.mjs';
 
 const LISTED_ROWS = 10_000;
 const BATCH_ROWS = 500;
@@ -26,7 +26,7 @@ export default {
   async run(ctx) {
     const app = ctx.apps.find((a) => a.id === 'client');
     const server = await startDemoServer(app.browser);
-    const harness = await bundleHarness();
+    const harness = await bundleHarness('e2e/support/dados-locais.harness.ts');
     const worker = sqliteWorker(app.browser);
     try {
       const listing = await measureListing(ctx, server.url, harness, worker);
@@ -55,7 +55,7 @@ async function openPhone(baseUrl, harness, worker, config, login) {
       '--js-flags=--expose-gc',
     ],
   });
-  await serveHarness(context, baseUrl, harness, worker);
+  await serveHarness(context, baseUrl, '__dados-locais', harness, worker);
   const sessao = await control(baseUrl, '/__control/sessao', { login, unidade: 'DEMO' });
   const configuracao = {
     ...(await api(baseUrl, '/admParametro/configuracoes', sessao.token)),

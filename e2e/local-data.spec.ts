@@ -198,7 +198,7 @@ test('a photo written with saveBase64 is the raw JPEG named karvoPontoApp_<id> a
   await context.close();
 });
 
-test('with the image directory removed, writing fails with "Não foi possível salvar a imagem" and the row stays without photo', async ({
+test('with the image directory removed, the photo is still written into a directory made again', async ({
   perfil,
   baseURL,
 }) => {
@@ -220,11 +220,9 @@ test('with the image directory removed, writing fails with "Não foi possível s
     { linha: LINHA, foto },
   );
 
-  expect(alertas).toEqual([
-    ['titulo.alert.branco', 'Não foi possível salvar a imagem', 'btn.voltar'],
-  ]);
-  expect(log).not.toContain('Imagem salva com sucesso.');
-  expect(await imagens(page)).toBeNull();
+  expect(alertas).toEqual([]);
+  expect(log).toContain('Imagem salva com sucesso.');
+  expect(await imagens(page)).toEqual({ [`karvoPontoApp_${id}`]: foto });
 
   await page.reload();
   await harnessPronto(page);
@@ -235,6 +233,9 @@ test('with the image directory removed, writing fails with "Não foi possível s
       foto: await d.novaFotoUtil().lerFoto(id),
     };
   }, id);
-  expect(depois).toEqual({ linhas: [{ ...LISTADA, id }], foto: null });
+  expect(depois).toEqual({
+    linhas: [{ ...LISTADA, id }],
+    foto: PREFIXO + foto,
+  });
   await context.close();
 });

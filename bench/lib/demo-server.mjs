@@ -1,8 +1,10 @@
-// The demo server for benchmarks that need real sessions and endpoints, and its control API.
+// The demo server for benchmarks that need the server's API: in memory, with the control API,
+// serving the bench's client build on a free port.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { root } from './build.mjs';
 
+/** POST to the control API. */
 export async function control(baseUrl, path, body) {
   const r = await fetch(new URL(path, baseUrl), {
     method: 'POST',
@@ -13,6 +15,7 @@ export async function control(baseUrl, path, body) {
   return r.json();
 }
 
+/** POST to the API with a session token. */
 export async function api(baseUrl, path, token) {
   const r = await fetch(new URL(`/karvopontoApp/api${path}`, baseUrl), {
     method: 'POST',

@@ -129,11 +129,11 @@ test('a delay holds the answer back, then the real answer or the fault status fo
 
 test('drop closes the connection without an answer, and the request is still recorded', async () => {
   const base = await serve({ testControl: true });
-  await post(`${base}/__control/faults`, [{ path: '/marcacao/registrarPonto', drop: true }]);
-  await assert.rejects(post(`${base}${API}/marcacao/registrarPonto`, { id: 1 }), TypeError);
+  await post(`${base}/__control/faults`, [{ path: '/exemplo/semRota', drop: true }]);
+  await assert.rejects(post(`${base}${API}/exemplo/semRota`, { id: 1 }), TypeError);
   const recorded = await (await fetch(`${base}/__control/requests`)).json();
   assert.deepEqual(recorded.at(-1).body, { id: 1 });
-  assert.equal((await post(`${base}${API}/marcacao/registrarPonto`, { id: 1 })).status, 404);
+  assert.equal((await post(`${base}${API}/exemplo/semRota`, { id: 1 })).status, 404);
 });
 
 test('a bad fault is refused with a reason and queues nothing', async (t) => {

@@ -44,7 +44,7 @@ test('an offline batch is stored whole, shows in the time mirror, and a resend s
   const lote = [
     elemento(idUsuario, '15/03/2026 8:02'),
     elemento(idUsuario, '15/03/2026 12:00', { informacaoAdicional: 'almoço', foto: null }),
-    elemento(idUsuario, '15/03/2026 13:05', { imei: null, ipHostMarcacao: '10.0.0.7' }),
+    elemento(idUsuario, '15/03/2026 13:05', { ipHostMarcacao: '10.0.0.7' }),
   ];
 
   const primeira = await chamar(app, 'POST', LISTA, { token, body: lote });
@@ -83,28 +83,29 @@ test('a bad batch is refused with a clear message and stores nothing', async (t)
       [elemento(idUsuario, '15/03/2026 9:00', { unidadeNegocio: 'OUTRA' })],
       /unidadeNegocio/,
     ],
-    ['no real date', [elemento(idUsuario, '31/02/2026 8:00')], /dataHoraMarcacao/],
-    ['seconds', [elemento(idUsuario, '15/03/2026 8:00:00')], /dataHoraMarcacao/],
-    ['hour 24', [elemento(idUsuario, '15/03/2026 24:00')], /dataHoraMarcacao/],
+    ['no device id', [elemento(idUsuario, '15/03/2026 9:00', { imei: null })], /imei/],
+    ['no real date', [elemento(idUsuario, '31/02/2026 8:00')], /Data e hora/],
+    ['seconds', [elemento(idUsuario, '15/03/2026 8:00:00')], /Data e hora/],
+    ['hour 24', [elemento(idUsuario, '15/03/2026 24:00')], /Data e hora/],
     [
       'a number as latitude',
       [elemento(idUsuario, '15/03/2026 9:00', { latitude: -23.5 })],
-      /latitude/,
+      /Latitude/,
     ],
     [
       'latitude beyond 90',
       [elemento(idUsuario, '15/03/2026 9:00', { latitude: '91' })],
-      /latitude/,
+      /Latitude/,
     ],
     [
       'SQL in longitude',
       [elemento(idUsuario, '15/03/2026 9:00', { longitude: "1'; DROP TABLE marcacao;--" })],
-      /longitude/,
+      /Longitude/,
     ],
     [
       'a note over 100 characters',
       [elemento(idUsuario, '15/03/2026 9:00', { informacaoAdicional: 'x'.repeat(101) })],
-      /informacaoAdicional/,
+      /informação adicional/,
     ],
     [
       'a photo without the prefix',
@@ -206,7 +207,7 @@ test('the QR-code batch stores the known badges whole, reports unknown codes, an
     body: [qr(4, 'DEMO-PONTO-MARIA', '15/03/2026 9:00'), { ...qr(5, 'x', 'ontem') }],
   });
   assert.equal(ruim.status, 400);
-  assert.match(ruim.body.mensagem, /Registro 2 .*dataHoraMarcacao/);
+  assert.match(ruim.body.mensagem, /Registro 2 .*Data e hora/);
   assert.equal(await marcacaoDoDia(app, maria.token, '15/03/2026'), '08:00');
 });
 

@@ -48,6 +48,16 @@ import { QrScannerPort } from '../platform/ports/qr-scanner.port';
 import { LocalNotificationsWeb } from '../platform/web/local-notifications.web';
 import { PushMessagingWeb } from '../platform/web/push-messaging.web';
 import { QrScannerWeb } from '../platform/web/qr-scanner.web';
+import { BiometricPort } from '../platform/ports/biometric.port';
+import { NetworkAddressPort } from '../platform/ports/network-address.port';
+import { AutomaticTimePort } from '../platform/ports/automatic-time.port';
+import { LocationPort } from '../platform/ports/location.port';
+import { MockLocationPort } from '../platform/ports/mock-location.port';
+import { BiometricWeb } from '../platform/web/biometric.web';
+import { NetworkAddressWeb } from '../platform/web/network-address.web';
+import { AutomaticTimeWeb } from '../platform/web/automatic-time.web';
+import { LocationWeb } from '../platform/web/location.web';
+import { MockLocationWeb } from '../platform/web/mock-location.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -88,5 +98,10 @@ export const appConfig: ApplicationConfig = {
     { provide: LocalNotificationsPort, useClass: LocalNotificationsWeb },
     // Created at start, so the reminders kept from the last run are armed again.
     provideAppInitializer(() => void inject(LocalNotificationsPort)),
+    { provide: BiometricPort, useClass: BiometricWeb },
+    { provide: NetworkAddressPort, useClass: NetworkAddressWeb },
+    { provide: AutomaticTimePort, useClass: AutomaticTimeWeb },
+    { provide: LocationPort, useClass: LocationWeb },
+    { provide: MockLocationPort, useClass: MockLocationWeb },
   ],
 };

@@ -7,6 +7,9 @@ export const TELAS = {
   SobrePage: 'sobre',
   PoliticaPrivacidadePage: 'politica-privacidade',
   MeuPontoPage: 'meu-ponto',
+  InfoAdicionalApontamentoPage: 'info-adicional-apontamento',
+  ApontamentoRealizadoComSucessoPage: 'apontamento-realizado-com-sucesso',
+  ApontamentoOfflineRealizadoPage: 'apontamento-offline-realizado',
   MarcacoesOfflinePage: 'marcacoes-offline',
   InfoMarcacoesOfflinePage: 'info-marcacoes-offline',
 } as const;
@@ -57,6 +60,27 @@ export const routes: Routes = [
   {
     path: TELAS.MeuPontoPage,
     loadComponent: () => import('../pages/meu-ponto/meu-ponto.page').then((m) => m.MeuPontoPage),
+  },
+  {
+    path: TELAS.InfoAdicionalApontamentoPage,
+    loadComponent: () =>
+      import('../pages/info-adicional-apontamento/info-adicional-apontamento.page').then(
+        (m) => m.InfoAdicionalApontamentoPage,
+      ),
+  },
+  {
+    path: TELAS.ApontamentoRealizadoComSucessoPage,
+    loadComponent: () =>
+      import('../pages/apontamento-realizado-com-sucesso/apontamento-realizado-com-sucesso.page').then(
+        (m) => m.ApontamentoRealizadoComSucessoPage,
+      ),
+  },
+  {
+    path: TELAS.ApontamentoOfflineRealizadoPage,
+    loadComponent: () =>
+      import('../pages/apontamento-offline-realizado/apontamento-offline-realizado.page').then(
+        (m) => m.ApontamentoOfflineRealizadoPage,
+      ),
   },
   {
     path: TELAS.MarcacoesOfflinePage,

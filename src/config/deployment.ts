@@ -18,6 +18,11 @@ export const DEPLOYMENT = {
   emailFeedback: 'feedback@example.com',
   /** Application identifier sent with the push registration. */
   idAplicacao: 'br.com.karvo.ponto',
+  /**
+   * Time zone of the server's clock: its time texts carry no zone. The web app compares the
+   * phone's clock with it, since a browser cannot read the phone's automatic-time setting.
+   */
+  fusoHorarioServidor: 'America/Sao_Paulo',
   /** Client identifier of the biometric prompt. */
   biometriaClientId: 'karvoPontoApp',
   /** Client secret of the biometric prompt; set per deployment, never in a log. */

@@ -4,13 +4,19 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { NomeTela, REABERTURAS, Reabertura, TELAS } from '../app/app.routes';
 
+export interface OpcoesNavegacao {
+  /** Whether the change of screen is animated; true unless the caller says otherwise. */
+  readonly animado?: boolean;
+}
+
 /** The root navigation stack, by registry name. */
 @Injectable({ providedIn: 'root' })
 export class NavegacaoService {
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly location = inject(Location);
   /** The address the app was started at, read before the first navigation replaces it. */
-  private readonly enderecoInicial = inject(Location).path();
+  private readonly enderecoInicial = this.location.path();
 
   /** Makes the screen the root, dropping every screen above it. */
   async definirRaiz(tela: NomeTela, parametros?: Record<string, unknown>): Promise<void> {
@@ -18,12 +24,32 @@ export class NavegacaoService {
   }
 
   /** Opens the screen on top of the stack. Names of screens not in this build are refused. */
-  async abrir(tela: string, parametros?: Record<string, unknown>): Promise<void> {
+  async abrir(
+    tela: string,
+    parametros?: Record<string, unknown>,
+    opcoes: OpcoesNavegacao = {},
+  ): Promise<void> {
     if (!ehTela(tela)) {
       console.error(`Tela não disponível: ${tela}`);
       return;
     }
-    await this.navController.navigateForward(['/', TELAS[tela]], { state: parametros });
+    await this.navController.navigateForward(['/', TELAS[tela]], {
+      state: parametros,
+      animated: opcoes.animado ?? true,
+    });
+  }
+
+  /** Goes back to a screen below in the stack, dropping every screen above it. */
+  async voltarPara(tela: NomeTela, opcoes: OpcoesNavegacao = {}): Promise<void> {
+    await this.navController.navigateBack(['/', TELAS[tela]], { animated: opcoes.animado ?? true });
+  }
+
+  /** A parameter the screen shown now was opened with. */
+  parametro<T>(nome: string): T | undefined {
+    const estado =
+      this.router.currentNavigation()?.extras.state ??
+      (this.location.getState() as Record<string, unknown> | null);
+    return estado?.[nome] as T | undefined;
   }
 
   /** The screen named by the start address, when a reload may reopen it. */

@@ -112,10 +112,23 @@ describe('FotoUtil photo files', () => {
     expect(await foto.lerFoto(8)).toBe(codificada);
   });
 
-  it('alerts when the directory was removed after construction, and writes nothing', async () => {
+  it('makes the directory again when it was removed after construction, and writes the photo', async () => {
     const foto = new FotoUtil(alertUtil, files);
     await foto.diretorioVerificado;
     await files.removerDiretorio('/', 'imagens');
+
+    await foto.saveBase64(CAMERA, '7');
+
+    expect(alertas).toEqual([]);
+    expect(logs).toContain('Imagem salva com sucesso.');
+    expect(await bytesDe('/imagens/karvoPontoApp_7')).toEqual(JPEG);
+  });
+
+  it('alerts, and writes nothing, when the removed directory cannot be made again', async () => {
+    const foto = new FotoUtil(alertUtil, files);
+    await foto.diretorioVerificado;
+    await files.removerDiretorio('/', 'imagens');
+    files.falharCriacao = true;
 
     await foto.saveBase64(CAMERA, '7');
 

@@ -61,15 +61,26 @@ export class FotoUtil {
       const arquivo = this.nomeDoArquivo(name);
       const bytes = base64ParaBytes(base64);
       if (bytes.length === 0) throw new RangeError('A foto está vazia.');
-      await this.files.escreverArquivo(
-        this.caminhoDaPasta(),
-        arquivo,
-        new Blob([bytes], { type: 'image/jpeg' }),
-      );
+      await this.escrever(arquivo, new Blob([bytes], { type: 'image/jpeg' }));
       console.log('Imagem salva com sucesso.');
     } catch (erro) {
       console.error(FALHA_AO_SALVAR, erro);
       this.alertUtil.showAlert('titulo.alert.branco', FALHA_AO_SALVAR, 'btn.voltar');
+    }
+  }
+
+  /**
+   * The row is stored already: a directory removed since start-up must not cost it its photo,
+   * so it is made again and the write tried once more.
+   */
+  private async escrever(arquivo: string, conteudo: Blob): Promise<void> {
+    try {
+      await this.files.escreverArquivo(this.caminhoDaPasta(), arquivo, conteudo);
+    } catch (erro) {
+      if (await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem)) throw erro;
+      console.log('Diretório de imagens ausente; criando de novo.');
+      await this.files.criarDiretorio(this.storageDirectory, this.pastaImagem);
+      await this.files.escreverArquivo(this.caminhoDaPasta(), arquivo, conteudo);
     }
   }
 

@@ -6,14 +6,20 @@ import { Funcoes } from './funcoes';
 export class IndicadorCarregamento {
   private fechado = false;
 
-  constructor(private readonly elemento: Promise<HTMLIonLoadingElement | undefined>) {}
+  constructor(
+    private readonly elemento: Promise<HTMLIonLoadingElement | undefined>,
+    private readonly aoFechar: (fechamento: Promise<void>) => void = () => undefined,
+  ) {}
 
   /** Dismissing twice, or before the indicator was on screen, is harmless. */
   async dismiss(): Promise<void> {
     if (this.fechado) return;
     this.fechado = true;
-    const elemento = await this.elemento;
-    await elemento?.dismiss().catch(() => undefined);
+    const fechamento = this.elemento.then(async (elemento) => {
+      await elemento?.dismiss().catch(() => undefined);
+    });
+    this.aoFechar(fechamento);
+    await fechamento;
   }
 }
 
@@ -21,6 +27,8 @@ export class IndicadorCarregamento {
 export class LoadingUtil {
   private readonly loadingController = inject(LoadingController);
   private readonly funcoes = inject(Funcoes);
+  /** Indicators still leaving the screen. */
+  private readonly fechamentos = new Set<Promise<void>>();
 
   presentLoadingDefault(chave: string): IndicadorCarregamento {
     return this.apresentar({ message: this.funcoes.tradutor(chave), spinner: 'crescent' });
@@ -35,9 +43,13 @@ export class LoadingUtil {
     });
   }
 
+  /**
+   * A new indicator waits until the ones leaving are gone: Ionic hides the page from screen
+   * readers while an overlay is shown, and two overlapping indicators can leave it hidden.
+   */
   private apresentar(opcoes: LoadingOptions): IndicadorCarregamento {
-    const elemento = this.loadingController
-      .create(opcoes)
+    const elemento = Promise.all(this.fechamentos)
+      .then(() => this.loadingController.create(opcoes))
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -46,6 +58,9 @@ export class LoadingUtil {
         console.error('Não foi possível exibir o indicador de espera', erro);
         return undefined;
       });
-    return new IndicadorCarregamento(elemento);
+    return new IndicadorCarregamento(elemento, (fechamento) => {
+      this.fechamentos.add(fechamento);
+      void fechamento.finally(() => this.fechamentos.delete(fechamento));
+    });
   }
 }

@@ -8,6 +8,7 @@ import { configuracaoRoutes } from './configuracao.ts';
 import { dispositivoRoutes } from './dispositivo.ts';
 import { MENSAGEM_NAO_ENCONTRADO, sendErro } from './errors.ts';
 import { horarioRoutes } from './horario.ts';
+import { marcacaoRoutes } from './marcacao.ts';
 import { marcacaoLoteRoutes } from './marcacao-lote.ts';
 import { pontoRoutes } from './ponto.ts';
 import { servidorRoutes } from './servidor.ts';
@@ -42,6 +43,7 @@ const modules: readonly ApiRoutes[] = [
   bancoHorasRoutes,
   solicitacaoRoutes,
   dispositivoRoutes,
+  marcacaoRoutes,
   marcacaoLoteRoutes,
 ];
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { lerData, relogioLocal, type Dia } from '../domain/datas.ts';
+import { relogioLocal, type Dia } from '../domain/datas.ts';
 import {
   registrarMarcacoes,
   usuarioDoQrCodePonto,
@@ -7,56 +7,15 @@ import {
 } from '../store/marcacao-lote.ts';
 import { sendErro } from './errors.ts';
 import type { ApiContext, ApiRoutes } from './index.ts';
+import { coordenada, fotoJpeg, lerDataHora, lerRegistroPonto, PREFIXO_FOTO } from './marcacao.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 
 /** Years of punches kept on a phone, each with a photo of some 50 kB, fit in one batch. */
 const LIMITE_LOTE = 128 * 1024 * 1024;
-const LIMITE_NOTA = 100;
-
-const DATA_HORA = /^(\d{2}\/\d{2}\/\d{4}) ([01]?\d|2[0-3]):([0-5]\d)$/;
-const COORDENADA = /^-?\d{1,3}(\.\d+)?(e-?\d+)?$/i;
-const PREFIXO_FOTO = 'data:image/*;charset=utf-8;base64,';
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 type Leitura<T> = T | { erro: string };
 const falhou = <T>(l: Leitura<T>): l is { erro: string } =>
   typeof l === 'object' && l !== null && 'erro' in l;
-
-/** "DD/MM/YYYY H:mm" of a real date and time, as the phone wrote it. */
-function lerDataHora(valor: unknown): Leitura<{ dia: Dia; hora: string }> {
-  const achado = typeof valor === 'string' ? DATA_HORA.exec(valor) : null;
-  const dia = achado ? lerData(achado[1]) : undefined;
-  if (!achado || !dia) return { erro: 'dataHoraMarcacao deve ser DD/MM/AAAA H:mm' };
-  return { dia, hora: `${achado[2]!.padStart(2, '0')}:${achado[3]}` };
-}
-
-function lerCoordenada(valor: unknown, nome: string, limite: number): Leitura<string> {
-  const numero = typeof valor === 'string' && COORDENADA.test(valor) ? Number(valor) : NaN;
-  if (!Number.isFinite(numero) || Math.abs(numero) > limite)
-    return { erro: `${nome} deve ser um texto com graus decimais` };
-  return valor as string;
-}
-
-function lerTextoOuNulo(valor: unknown, nome: string, maximo = 500): Leitura<string | null> {
-  if (valor === undefined || valor === null) return null;
-  if (typeof valor !== 'string' || valor.length > maximo)
-    return { erro: `${nome} deve ser um texto de até ${maximo} caracteres ou null` };
-  return valor;
-}
-
-/** A JPEG whose Base64 decodes; `prefixo` is the form the request carries it in. */
-function lerFoto(valor: unknown, prefixo: string): Leitura<string | null> {
-  if (valor === undefined || valor === null) return null;
-  const base64 =
-    typeof valor === 'string' && valor.startsWith(prefixo) ? valor.slice(prefixo.length) : '';
-  const bytes =
-    BASE64.test(base64) && base64.length % 4 === 0 ? Buffer.from(base64, 'base64') : undefined;
-  if (!bytes || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff)
-    return {
-      erro: `foto deve ser um JPEG em Base64${prefixo ? ` após "${prefixo}"` : ''}, ou null`,
-    };
-  return valor as string;
-}
 
 /** Every element must be good, or nothing is stored: the answer names the first bad one. */
 function lerLote<T>(
@@ -67,21 +26,48 @@ function lerLote<T>(
   if (corpo.length === 0) return { erro: 'A lista de registros está vazia.' };
   const lidos: T[] = [];
   for (const [i, elemento] of corpo.entries()) {
-    const objeto = corpoObjeto(elemento);
-    const lido =
-      objeto && elemento !== undefined ? lerElemento(objeto) : { erro: 'não é um objeto' };
-    if (falhou(lido)) return { erro: `Registro ${i + 1} da lista: ${lido.erro}.` };
+    const objeto = elemento === undefined ? undefined : corpoObjeto(elemento);
+    const lido = objeto ? lerElemento(objeto) : { erro: 'não é um objeto' };
+    if (falhou(lido)) return { erro: `Registro ${i + 1} da lista: ${lido.erro}` };
     lidos.push(lido);
   }
   return lidos;
 }
 
 function lerPosicao(e: Record<string, unknown>): Leitura<{ latitude: string; longitude: string }> {
-  const latitude = lerCoordenada(e['latitude'], 'latitude', 90);
-  if (falhou(latitude)) return latitude;
-  const longitude = lerCoordenada(e['longitude'], 'longitude', 180);
-  if (falhou(longitude)) return longitude;
+  const latitude = coordenada(e['latitude'], 90);
+  if (latitude === undefined)
+    return { erro: 'Latitude inválida: um número em texto, de -90 a 90.' };
+  const longitude = coordenada(e['longitude'], 180);
+  if (longitude === undefined)
+    return { erro: 'Longitude inválida: um número em texto, de -180 a 180.' };
   return { latitude, longitude };
+}
+
+/** A photo in the encoder form, or null. */
+function lerFoto(valor: unknown): Leitura<string | null> {
+  if (valor === undefined || valor === null) return null;
+  return fotoJpeg(valor)
+    ? (valor as string)
+    : { erro: `A foto deve ser um JPEG em Base64 precedido de "${PREFIXO_FOTO}", ou null.` };
+}
+
+/**
+ * An element of the ordinary batch is the single punch of that user with the stored row's empty
+ * columns as null: checked by the same rules once those are left out.
+ */
+function lerElementoDoUsuario(
+  e: Record<string, unknown>,
+  usuario: { id: number; unidadeNegocio: string },
+): Leitura<MarcacaoRecebida> {
+  const { idUsuario, unidadeNegocio, ...punch } = e;
+  if (idUsuario !== usuario.id) return { erro: 'idUsuario deve ser o do usuário da sessão.' };
+  if (typeof unidadeNegocio !== 'string' || unidadeNegocio.toUpperCase() !== usuario.unidadeNegocio)
+    return { erro: 'unidadeNegocio deve ser a do usuário da sessão.' };
+  const preenchidos = Object.fromEntries(Object.entries(punch).filter(([, v]) => v !== null));
+  const leitura = lerRegistroPonto(preenchidos);
+  if ('erro' in leitura) return leitura;
+  return { usuarioId: usuario.id, ...leitura.registro };
 }
 
 const aceito = (extra: Record<string, unknown> = {}) => ({ status: '200', ...extra });
@@ -99,10 +85,12 @@ export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
     if (typeof corpo['qrCode'] !== 'string')
       return sendErro(reply, 400, 'Informe qrCode como um texto.');
     const posicao = lerPosicao(corpo);
-    if (falhou(posicao)) return sendErro(reply, 400, `${posicao.erro}.`);
+    if (falhou(posicao)) return sendErro(reply, 400, posicao.erro);
     // The single QR punch carries the camera's bare Base64.
-    const foto = lerFoto(corpo['foto'], '');
-    if (falhou(foto)) return sendErro(reply, 400, `${foto.erro}.`);
+    const bruta = corpo['foto'];
+    const foto = typeof bruta === 'string' ? lerFoto(PREFIXO_FOTO + bruta) : lerFoto(bruta);
+    if (falhou(foto))
+      return sendErro(reply, 400, 'A foto deve ser um JPEG em Base64, sem prefixo.');
     const usuario = usuarioDoQrCodePonto(ctx.db, ctx.site, corpo['qrCode']);
     // Answered, not failed: the phone must not keep a code that belongs to nobody.
     if (!usuario) return { status: '404', mensagem: 'QRCode não reconhecido.' };
@@ -110,13 +98,7 @@ export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
     const { dia, hora } = relogioLocal(agora);
     registrarMarcacoes(
       ctx.db,
-      [
-        {
-          ...semDispositivo(usuario.id, dia, hora.slice(0, 5)),
-          ...posicao,
-          foto: foto && PREFIXO_FOTO + foto,
-        },
-      ],
+      [{ ...semDispositivo(usuario.id, dia, hora.slice(0, 5)), ...posicao, foto }],
       agora,
     );
     return aceito();
@@ -128,13 +110,13 @@ export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
     async (request, reply) => {
       const lote = lerLote(request.body, (e) => {
         if (!Number.isSafeInteger(e['idRegistroOffLine']))
-          return { erro: 'idRegistroOffLine deve ser um número inteiro' };
-        if (typeof e['qrCode'] !== 'string') return { erro: 'qrCode deve ser um texto' };
+          return { erro: 'idRegistroOffLine deve ser um número inteiro.' };
+        if (typeof e['qrCode'] !== 'string') return { erro: 'qrCode deve ser um texto.' };
         const quando = lerDataHora(e['dataHoraMarcacao']);
-        if (falhou(quando)) return quando;
+        if (!quando) return { erro: 'Data e hora da marcação inválidas: use DD/MM/AAAA H:mm.' };
         const posicao = lerPosicao(e);
         if (falhou(posicao)) return posicao;
-        const foto = lerFoto(e['foto'], PREFIXO_FOTO);
+        const foto = lerFoto(e['foto']);
         if (falhou(foto)) return foto;
         return {
           id: e['idRegistroOffLine'] as number,
@@ -174,41 +156,7 @@ function rotasDoUsuario(api: FastifyInstance, ctx: ApiContext): void {
     { bodyLimit: LIMITE_LOTE },
     async (request, reply) => {
       const usuario = usuarioDe(request);
-      const lote = lerLote<MarcacaoRecebida>(request.body, (e) => {
-        if (e['idUsuario'] !== usuario.id)
-          return { erro: 'idUsuario deve ser o do usuário da sessão' };
-        if (
-          typeof e['unidadeNegocio'] !== 'string' ||
-          e['unidadeNegocio'].toUpperCase() !== usuario.unidadeNegocio
-        )
-          return { erro: 'unidadeNegocio deve ser a do usuário da sessão' };
-        const quando = lerDataHora(e['dataHoraMarcacao']);
-        if (falhou(quando)) return quando;
-        const posicao = lerPosicao(e);
-        if (falhou(posicao)) return posicao;
-        const tipo = e['tipoMarcacao'] ?? 'D';
-        if (typeof tipo !== 'string' || tipo === '')
-          return { erro: 'tipoMarcacao deve ser um texto' };
-        const imei = lerTextoOuNulo(e['imei'], 'imei');
-        if (falhou(imei)) return imei;
-        const ip = lerTextoOuNulo(e['ipHostMarcacao'], 'ipHostMarcacao');
-        if (falhou(ip)) return ip;
-        const nota = lerTextoOuNulo(e['informacaoAdicional'], 'informacaoAdicional', LIMITE_NOTA);
-        if (falhou(nota)) return nota;
-        const foto = lerFoto(e['foto'], PREFIXO_FOTO);
-        if (falhou(foto)) return foto;
-        return {
-          usuarioId: usuario.id,
-          dia: quando.dia,
-          hora: quando.hora,
-          tipoMarcacao: tipo,
-          imei,
-          ipHostMarcacao: ip,
-          ...posicao,
-          foto,
-          informacaoAdicional: nota,
-        };
-      });
+      const lote = lerLote(request.body, (e) => lerElementoDoUsuario(e, usuario));
       if (falhou(lote)) return sendErro(reply, 400, lote.erro);
       return aceito({ ...registrarMarcacoes(ctx.db, lote, ctx.agora()) });
     },
@@ -225,5 +173,6 @@ function semDispositivo(usuarioId: number, dia: Dia, hora: string) {
     imei: null,
     ipHostMarcacao: null,
     informacaoAdicional: null,
+    logErro: null,
   };
 }

@@ -15,6 +15,7 @@ export interface MarcacaoRecebida {
   longitude: string | null;
   foto: string | null;
   informacaoAdicional: string | null;
+  logErro: string | null;
 }
 
 export interface DesfechoLote {
@@ -25,8 +26,8 @@ export interface DesfechoLote {
 }
 
 const INSERIR = `INSERT INTO marcacao (usuario_id, data, hora, tipo_marcacao, imei, ip_host_marcacao,
-    latitude, longitude, foto, informacao_adicional, origem, dt_hr_recebida)
-  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'app', ?)`;
+    latitude, longitude, foto, informacao_adicional, log_erro, origem, dt_hr_recebida)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'app', ?)`;
 
 /**
  * Stores the punches in one transaction, all or none. A punch the server holds already, by the
@@ -60,6 +61,7 @@ export function registrarMarcacoes(
         m.longitude,
         m.foto,
         m.informacaoAdicional,
+        m.logErro,
         agora.toISOString(),
       );
       desfecho.registrados++;

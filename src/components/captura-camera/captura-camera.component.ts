@@ -12,6 +12,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera, cameraReverseOutline, close } from 'ionicons/icons';
 import { LadoCamera, OpcoesCamera } from '../../platform/ports/camera.port';
+import { PAPEL_FALHA_CAPTURA } from '../../platform/web/camera.web';
 import { jpegBase64, tamanhoAjustado } from '../../platform/web/imagem-jpeg';
 import { ModalService } from '../../services/modal.service';
 
@@ -19,7 +20,8 @@ const FACING_MODE: Record<LadoCamera, string> = { frontal: 'user', traseira: 'en
 
 /**
  * The browser camera's capture screen, opened as a modal by the camera's web adapter. It closes
- * with the picture's Base64 (no prefix), or with nothing on cancel or when the camera fails.
+ * with the picture's Base64 (no prefix), or with nothing on cancel, and with nothing and the role
+ * `PAPEL_FALHA_CAPTURA` when the camera fails.
  */
 @Component({
   selector: 'app-captura-camera',
@@ -69,7 +71,7 @@ export class CapturaCameraComponent implements OnDestroy {
       await this.fechar(await jpegBase64(video, tamanho, qualidade));
     } catch (erro) {
       console.error('Não foi possível capturar a foto', erro);
-      await this.fechar(undefined);
+      await this.fechar(undefined, PAPEL_FALHA_CAPTURA);
     }
   }
 
@@ -103,13 +105,13 @@ export class CapturaCameraComponent implements OnDestroy {
     } catch (erro) {
       if (geracao !== this.geracao) return;
       console.error('Não foi possível abrir a câmera', erro);
-      await this.fechar(undefined);
+      await this.fechar(undefined, PAPEL_FALHA_CAPTURA);
     }
   }
 
-  private async fechar(base64: string | undefined): Promise<void> {
+  private async fechar(base64: string | undefined, papel?: string): Promise<void> {
     this.encerrar();
-    await this.modalService.fechar(base64);
+    await this.modalService.fechar(base64, papel);
   }
 
   private encerrar(): void {

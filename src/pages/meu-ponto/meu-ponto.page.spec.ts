@@ -19,6 +19,10 @@ import { ConnectionPort } from '../../platform/ports/connection.port';
 import { ConnectionFake } from '../../platform/testing/connection.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/apontamento-offline.provider';
+import { ApontamentoKarvoProvider } from '../../providers/apontamento-karvo/apontamento-karvo.provider';
+import { AutomaticTimePort } from '../../platform/ports/automatic-time.port';
+import { AutomaticTimeFake } from '../../platform/testing/automatic-time.fake';
+import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { EventosService } from '../../services/eventos.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
@@ -274,9 +278,10 @@ describe('MeuPontoPage', () => {
 
     eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, resposta);
     eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, '05/03/2026 8:00');
+    // Results open without a transition animation.
     expect(abertas).toEqual([
-      ['ApontamentoRealizadoComSucessoPage', { apontamento: resposta }],
-      ['ApontamentoOfflineRealizadoPage', { apontamento: '05/03/2026 8:00' }],
+      ['ApontamentoRealizadoComSucessoPage', { apontamento: resposta }, { animado: false }],
+      ['ApontamentoOfflineRealizadoPage', { apontamento: '05/03/2026 8:00' }, { animado: false }],
     ]);
 
     fixture.destroy();
@@ -494,6 +499,108 @@ describe('MeuPontoPage', () => {
       filtro: pagina.filtro,
       filtroInicial: pagina.fromDate(),
       filtroFinal: pagina.toDate(),
+    });
+  });
+
+  describe('"Registrar ponto"', () => {
+    let chamadas: [metodo: string, horario: Date | undefined][];
+    let sincronizacoes: number;
+    let terminar: () => void;
+
+    beforeEach(() => {
+      chamadas = [];
+      sincronizacoes = 0;
+      const provider = TestBed.inject(ApontamentoKarvoProvider);
+      const registrar = (metodo: string) => (horario?: Date) => {
+        chamadas.push([metodo, horario]);
+        return new Promise<void>((pronto) => (terminar = pronto));
+      };
+      vi.spyOn(provider, 'realizarMarcacao').mockImplementation(registrar('realizarMarcacao'));
+      vi.spyOn(provider, 'marcacaoPorDigital').mockImplementation(registrar('marcacaoPorDigital'));
+      vi.spyOn(TestBed.inject(RelogioServidorService), 'sincronizar').mockImplementation(() => {
+        sincronizacoes++;
+        return Promise.resolve();
+      });
+    });
+
+    const usuario = (campos: Partial<UsuarioAutenticadoDTO>) =>
+      TestBed.inject(StorageService).setLocalUser(
+        Object.assign(new UsuarioAutenticadoDTO(42, 'Maria da Silva', 'tk'), {
+          permissoes: ['apontamento'],
+          ...campos,
+        }),
+      );
+
+    it.each<[valor: string | number | undefined, metodo: string]>([
+      [1, 'realizarMarcacao'],
+      ['1', 'realizarMarcacao'],
+      [0, 'marcacaoPorDigital'],
+      ['0', 'marcacaoPorDigital'],
+      ['S', 'marcacaoPorDigital'],
+      [undefined, 'marcacaoPorDigital'],
+    ])('flDigitalApontamento %j starts %s with the time of the press', async (valor, metodo) => {
+      usuario({ flDigitalApontamento: valor });
+      const fixture = await abrir();
+      const antes = Date.now();
+      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
+      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+      terminar();
+      await punch;
+
+      const [[chamado, horario]] = chamadas;
+      expect(chamado).toBe(metodo);
+      expect(horario!.getTime()).toBeGreaterThanOrEqual(antes);
+      expect(horario!.getTime()).toBeLessThanOrEqual(Date.now());
+      expect(sincronizacoes).toBe(1);
+    });
+
+    it('without a trustworthy clock passes no time; without a connection takes no server time', async () => {
+      (TestBed.inject(AutomaticTimePort) as AutomaticTimeFake).automatico = false;
+      (TestBed.inject(ConnectionPort) as ConnectionFake).tipoAtual = 'none';
+      const fixture = await abrir();
+      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
+      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+      terminar();
+      await punch;
+      expect(chamadas).toEqual([['marcacaoPorDigital', undefined]]);
+      expect(sincronizacoes).toBe(0);
+    });
+
+    it('takes no second press until the punch has ended', async () => {
+      const fixture = await abrir();
+      const pagina = fixture.componentInstance;
+      const primeira = pagina.callRealizarApontamentoKarvo();
+      const segunda = pagina.callRealizarApontamentoKarvo();
+      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+      await fixture.whenStable();
+      const botao = () =>
+        tela(fixture).querySelector<HTMLIonButtonElement>('[data-testid="registrar-ponto"]')!;
+      expect(botao().disabled).toBe(true);
+      await pagina.callRealizarApontamentoKarvo();
+      terminar();
+      await Promise.all([primeira, segunda]);
+      await fixture.whenStable();
+
+      expect(chamadas).toHaveLength(1);
+      expect(botao().disabled).toBe(false);
+    });
+
+    it('shows the button with a clock of hours, minutes and seconds; none without the permission', async () => {
+      const fixture = await abrir();
+      await entrar(fixture);
+      pedidosPonto().forEach((p) => p.flush([]));
+      await fixture.whenStable();
+      const relogio = tela(fixture).querySelector('[data-testid="relogio-registro"]');
+      expect(relogio?.textContent?.trim()).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+      expect(
+        tela(fixture).querySelector('[data-testid="registrar-ponto"]')?.textContent?.trim(),
+      ).toBe('Registrar ponto');
+      fixture.destroy();
+
+      usuario({ permissoes: [] });
+      const semPermissao = await abrir();
+      expect(tela(semPermissao).querySelector('[data-testid="registrar-ponto"]')).toBeNull();
+      expect(tela(semPermissao).querySelector('[data-testid="relogio-registro"]')).toBeNull();
     });
   });
 

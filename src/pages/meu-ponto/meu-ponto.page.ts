@@ -14,8 +14,11 @@ import {
   IonTitle,
   IonToolbar,
   RefresherCustomEvent,
+  ViewDidLeave,
   ViewWillEnter,
 } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -37,6 +40,8 @@ import { FiltroPontoDTO } from '../../models/ponto/filtro-ponto.dto';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
 import { PontoMesDTO } from '../../models/ponto/ponto-mes.dto';
 import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/apontamento-offline.provider';
+import { ApontamentoKarvoProvider } from '../../providers/apontamento-karvo/apontamento-karvo.provider';
+import { digitalDispensada } from '../../providers/apontamento-karvo/regras-apontamento';
 import { AssinarService } from '../../services/domain/assinar.service';
 import { limitePeriodo } from '../../services/domain/limite-periodo';
 import {
@@ -57,15 +62,18 @@ import { EventosService } from '../../services/eventos.service';
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
+import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
+import { PluginUtil } from '../../util/plugin.util';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { RelogioAoVivo, textoHoraAoVivo } from './relogio-ao-vivo';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
@@ -107,10 +115,12 @@ interface FalhaCarga {
     IonFab,
     IonFabButton,
     IonFabList,
+    IonFooter,
+    IonButton,
     TradutorPipe,
   ],
 })
-export class MeuPontoPage implements ViewWillEnter, OnDestroy {
+export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly pontoService = inject(PontoService);
   private readonly assinarService = inject(AssinarService);
@@ -123,6 +133,9 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
   private readonly funcoes = inject(Funcoes);
+  private readonly apontamentoKarvo = inject(ApontamentoKarvoProvider);
+  private readonly pluginUtil = inject(PluginUtil);
+  private readonly relogioServidor = inject(RelogioServidorService);
 
   private readonly inicial = periodoInicial(new Date());
   readonly fromDate = signal(this.inicial.fromDate);
@@ -151,6 +164,11 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   readonly corDoDia = corDoDia;
   readonly assinado = assinado;
   readonly temDebitos = temDebitos;
+
+  private readonly relogio = new RelogioAoVivo();
+  readonly horaAtual = computed(() => textoHoraAoVivo(this.relogio.agora()));
+  /** From the press until the punch has ended: the button takes no second press meanwhile. */
+  readonly registrando = signal(false);
 
   private exibida = false;
   private escutando = false;
@@ -184,13 +202,19 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
       void this.publicarQuantidadeOffline();
     }
     this.escutarMarcacoes();
+    if (this.permissaoRegistrarPonto) this.relogio.iniciar();
     if (!this.conexao.temConexaoComInternet()) {
       this.toastUtil.showToast('bottom', 'semConexao.msg', 2000);
     }
     void this.obterPontos();
   }
 
+  ionViewDidLeave(): void {
+    this.relogio.parar();
+  }
+
   ngOnDestroy(): void {
+    this.relogio.parar();
     if (!this.escutando) return;
     this.eventos.unsubscribe(TOPICOS.sucessoMarcacaoPontoOnline, this.aoMarcarOnline);
     this.eventos.unsubscribe(TOPICOS.sucessoMarcacaoPontoOffline, this.aoMarcarOffline);
@@ -292,12 +316,41 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
     if (chave) this.toastUtil.showToast('bottom', chave);
   }
 
+  /**
+   * The punch time is the moment of the press, when the phone's clock is found trustworthy; the
+   * server time is taken first when there is a connection, so that the check is fresh.
+   */
+  async callRealizarApontamentoKarvo(): Promise<void> {
+    if (this.registrando() || this.apontamentoKarvo.emAndamento()) return;
+    this.registrando.set(true);
+    const pressionado = new Date();
+    try {
+      if (this.conexao.temConexaoComInternet()) await this.relogioServidor.sincronizar();
+      const horario = (await this.pluginUtil.isHorarioAutomatico()) ? pressionado : undefined;
+      if (digitalDispensada(this.storage.getLocalUser()?.flDigitalApontamento)) {
+        await this.apontamentoKarvo.realizarMarcacao(horario);
+      } else {
+        await this.apontamentoKarvo.marcacaoPorDigital(horario);
+      }
+    } finally {
+      this.registrando.set(false);
+    }
+  }
+
   redirecionarAposMarcacaoOnlineKarvo(apontamento: unknown): Promise<void> {
-    return this.navegacao.abrir('ApontamentoRealizadoComSucessoPage', { apontamento });
+    return this.navegacao.abrir(
+      'ApontamentoRealizadoComSucessoPage',
+      { apontamento },
+      { animado: false },
+    );
   }
 
   redirecionarAposMarcacaoOfflineKarvo(apontamento: unknown): Promise<void> {
-    return this.navegacao.abrir('ApontamentoOfflineRealizadoPage', { apontamento });
+    return this.navegacao.abrir(
+      'ApontamentoOfflineRealizadoPage',
+      { apontamento },
+      { animado: false },
+    );
   }
 
   /** Every answer fills the list when it arrives, so of two overlapping loads the later answer wins. */

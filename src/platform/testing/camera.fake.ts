@@ -1,12 +1,17 @@
-import { CameraPort, OpcoesCamera } from '../ports/camera.port';
+import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../ports/camera.port';
 
-/** Hands out the queued pictures in turn; undefined (a cancel) once the queue is empty. */
+/**
+ * Hands out the queued captures in turn: a text is a picture, undefined a cancel, or a whole
+ * result. A cancel once the queue is empty.
+ */
 export class CameraFake extends CameraPort {
   readonly pedidos: OpcoesCamera[] = [];
-  readonly fila: (string | undefined)[] = [];
+  readonly fila: (string | undefined | ResultadoCaptura)[] = [];
 
-  tirarFoto(opcoes: OpcoesCamera): Promise<string | undefined> {
+  capturar(opcoes: OpcoesCamera): Promise<ResultadoCaptura> {
     this.pedidos.push(opcoes);
-    return Promise.resolve(this.fila.shift());
+    const proxima = this.fila.shift();
+    if (typeof proxima === 'string') return Promise.resolve({ tipo: 'foto', base64: proxima });
+    return Promise.resolve(proxima ?? { tipo: 'cancelada' });
   }
 }

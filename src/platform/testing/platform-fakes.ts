@@ -33,6 +33,16 @@ import { QrScannerFake } from './qr-scanner.fake';
 import { DeviceIdentityFake } from './device-identity.fake';
 import { PushMessagingFake } from './push-messaging.fake';
 import { LocalNotificationsFake } from './local-notifications.fake';
+import { BiometricPort } from '../ports/biometric.port';
+import { NetworkAddressPort } from '../ports/network-address.port';
+import { AutomaticTimePort } from '../ports/automatic-time.port';
+import { LocationPort } from '../ports/location.port';
+import { MockLocationPort } from '../ports/mock-location.port';
+import { BiometricFake } from './biometric.fake';
+import { NetworkAddressFake } from './network-address.fake';
+import { AutomaticTimeFake } from './automatic-time.fake';
+import { LocationFake } from './location.fake';
+import { MockLocationFake } from './mock-location.fake';
 import { StoragePersistencePort } from '../ports/storage-persistence.port';
 import { StoragePersistenceFake } from './storage-persistence.fake';
 
@@ -56,6 +66,11 @@ export function providePlatformFakes(): Provider[] {
     { provide: DeviceIdentityPort, useClass: DeviceIdentityFake },
     { provide: PushMessagingPort, useClass: PushMessagingFake },
     { provide: LocalNotificationsPort, useClass: LocalNotificationsFake },
+    { provide: BiometricPort, useClass: BiometricFake },
+    { provide: NetworkAddressPort, useClass: NetworkAddressFake },
+    { provide: AutomaticTimePort, useClass: AutomaticTimeFake },
+    { provide: LocationPort, useClass: LocationFake },
+    { provide: MockLocationPort, useClass: MockLocationFake },
     { provide: StoragePersistencePort, useClass: StoragePersistenceFake },
   ];
 }

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalService } from '../../services/modal.service';
-import { CameraPort, OpcoesCamera } from '../ports/camera.port';
+import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../ports/camera.port';
+
+/** How the capture screen reports a capture that failed after it opened. */
+export const PAPEL_FALHA_CAPTURA = 'falha';
 
 /**
  * The browser camera through a capture screen of our own. Browsers offer no cropping step, so
@@ -10,25 +13,53 @@ import { CameraPort, OpcoesCamera } from '../ports/camera.port';
 export class CameraWeb extends CameraPort {
   private readonly modal = inject(ModalService);
 
-  async tirarFoto(opcoes: OpcoesCamera): Promise<string | undefined> {
-    // Absent outside secure contexts and in browsers without a camera API.
-    if (!navigator.mediaDevices?.getUserMedia) {
-      console.warn('Câmera indisponível neste navegador');
-      return undefined;
-    }
+  async capturar(opcoes: OpcoesCamera): Promise<ResultadoCaptura> {
+    if (!(await cameraAcessivel())) return { tipo: 'indisponivel' };
     try {
       // Loaded on first use: most sessions never open the camera.
       const { CapturaCameraComponent } =
         await import('../../components/captura-camera/captura-camera.component');
-      const { dados } = await this.modal.abrir<string>(
+      const { dados, papel } = await this.modal.abrir<string>(
         CapturaCameraComponent,
         { opcoes },
         { fecharAoTocarFora: false, cssClass: 'captura-camera' },
       );
-      return typeof dados === 'string' && dados !== '' ? dados : undefined;
+      if (typeof dados === 'string' && dados !== '') return { tipo: 'foto', base64: dados };
+      return papel === PAPEL_FALHA_CAPTURA ? { tipo: 'falha' } : { tipo: 'cancelada' };
     } catch (erro) {
       console.error('Não foi possível abrir a câmera', erro);
-      return undefined;
+      return { tipo: 'falha' };
     }
   }
+}
+
+/**
+ * Whether a capture can be started at all: a camera API, a camera device, and no refusal given
+ * before. A browser that cannot tell is given the benefit of the doubt.
+ */
+async function cameraAcessivel(): Promise<boolean> {
+  // Absent outside secure contexts and in browsers without a camera API.
+  if (!navigator.mediaDevices?.getUserMedia) {
+    console.warn('Câmera indisponível neste navegador');
+    return false;
+  }
+  try {
+    const dispositivos = await navigator.mediaDevices.enumerateDevices();
+    if (!dispositivos.some((d) => d.kind === 'videoinput')) {
+      console.warn('Nenhuma câmera encontrada');
+      return false;
+    }
+  } catch (erro) {
+    console.warn('Não foi possível listar as câmeras', erro);
+  }
+  try {
+    const permissao = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    if (permissao?.state === 'denied') {
+      console.warn('Acesso à câmera negado');
+      return false;
+    }
+  } catch {
+    // Browsers that do not know the "camera" permission.
+  }
+  return true;
 }
