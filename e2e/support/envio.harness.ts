@@ -10,7 +10,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { autenticacaoInterceptor } from '../../src/interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../../src/interceptors/error.interceptor';
-import { CameraPort, OpcoesCamera } from '../../src/platform/ports/camera.port';
+import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../../src/platform/ports/camera.port';
 import { ConnectionPort } from '../../src/platform/ports/connection.port';
 import { FilesPort } from '../../src/platform/ports/files.port';
 import { KeyValueStorePort } from '../../src/platform/ports/key-value-store.port';
@@ -24,9 +24,9 @@ import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
 import { StoragePersistenceWeb } from '../../src/platform/web/storage-persistence.web';
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
 import { ApontamentoQRCodeProvider } from '../../src/providers/apontamento-qrcode/apontamento-qrcode.provider';
-import { PosicaoProvider } from '../../src/providers/apontamento-qrcode/posicao.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
 import { EnvioOfflineProvider } from '../../src/providers/envio-offline/envio-offline.provider';
+import { GeolocalizationProvider } from '../../src/providers/geolocalization/geolocalization.provider';
 import { AlertUtil } from '../../src/util/alert.util';
 import { FotoUtil } from '../../src/util/foto.util';
 import { LoadingUtil } from '../../src/util/loading.util';
@@ -39,7 +39,8 @@ const tela = {
   indicadores: [] as { chave: string; fechado: boolean }[],
   /** What the scanner and the camera will answer next; an empty text is a cancelled scan. */
   codigos: [] as string[],
-  fotos: [] as (string | undefined)[],
+  /** A picture's Base64, or how the capture ended without one. */
+  fotos: [] as (string | ResultadoCaptura)[],
   pedidosCamera: [] as OpcoesCamera[],
 };
 
@@ -61,14 +62,17 @@ const app = await createApplication({
     {
       provide: CameraPort,
       useValue: {
-        tirarFoto: (opcoes: OpcoesCamera) => {
+        capturar: (opcoes: OpcoesCamera): Promise<ResultadoCaptura> => {
           tela.pedidosCamera.push(opcoes);
-          return Promise.resolve(tela.fotos.shift());
+          const proxima = tela.fotos.shift() ?? { tipo: 'cancelada' };
+          return Promise.resolve(
+            typeof proxima === 'string' ? { tipo: 'foto', base64: proxima } : proxima,
+          );
         },
       },
     },
     {
-      provide: PosicaoProvider,
+      provide: GeolocalizationProvider,
       useValue: {
         getUserPosition: () => Promise.resolve({ latitude: -23.5613817, longitude: -46.6565712 }),
       },

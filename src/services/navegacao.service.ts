@@ -82,11 +82,3 @@ export function segmentoDe(url: string): string {
       .filter((p) => p !== '')[0] ?? ''
   );
 }
-
-/**
- * A parameter the opener handed over with `abrir` or `definirRaiz`; read while the screen is being
- * created (an injection context), when the navigation that opened it is still under way.
- */
-export function parametroDaNavegacao<T>(nome: string): T | undefined {
-  return inject(Router).currentNavigation()?.extras.state?.[nome] as T | undefined;
-}

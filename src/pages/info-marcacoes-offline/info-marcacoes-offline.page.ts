@@ -19,7 +19,7 @@ import { TELAS } from '../../app/app.routes';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { FilesPort } from '../../platform/ports/files.port';
-import { parametroDaNavegacao } from '../../services/navegacao.service';
+import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { paraFormaCamera } from '../../util/base64';
@@ -53,7 +53,9 @@ export class InfoMarcacoesOfflinePage implements OnInit {
   private readonly fotoUtil = new FotoUtil(this.alertUtil, inject(FilesPort));
 
   /** The listed row to show, as the offline list hands it over. */
-  readonly infoMarcacao = input(parametroDaNavegacao<RegistroApontamentoOffline>('infoMarcacao'));
+  readonly infoMarcacao = input(
+    inject(NavegacaoService).parametro<RegistroApontamentoOffline>('infoMarcacao'),
+  );
   readonly apontamentoOffline = computed(() => this.infoMarcacao());
   /** The user signed in now: the row holds no name. */
   readonly nmFuncionario = this.storage.getLocalUser()?.nmUsuario ?? '';

@@ -25,7 +25,7 @@ import {
   FALHA_AO_GUARDAR,
 } from './apontamento-qrcode.provider';
 import { formatarDataHoraMarcacao } from './data-hora-marcacao';
-import { Posicao, PosicaoProvider } from './posicao.provider';
+import { GeolocalizationProvider, Posicao } from '../geolocalization/geolocalization.provider';
 
 const URL_UNICO = `${API}/marcacao/registrarPontoQRCode`;
 const URL_LOTE = `${API}/marcacao/registrarPontoQRCodeOfflineLista`;
@@ -51,7 +51,10 @@ describe('ApontamentoQRCodeProvider', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ambiente = await prepararAmbienteDeEnvio([
-      { provide: PosicaoProvider, useValue: { getUserPosition: () => Promise.resolve(posicao) } },
+      {
+        provide: GeolocalizationProvider,
+        useValue: { getUserPosition: () => Promise.resolve(posicao) },
+      },
       { provide: AlertUtil, useValue: { showAlert: (...a: string[]) => alertas.push(a) } },
       { provide: ToastUtil, useValue: { showToast: (...a: unknown[]) => toasts.push(a) } },
       {
@@ -242,8 +245,17 @@ describe('ApontamentoQRCodeProvider', () => {
       0,
     ],
     [
-      'no photo is taken',
+      'the photo is cancelled',
       () => scanner.fila.push('QR-MARIA'),
+      [['titulo.alert.branco', 'apontamento.foto.obrigatorio.msg', 'btn.voltar']],
+      1,
+    ],
+    [
+      'the camera fails',
+      () => {
+        scanner.fila.push('QR-MARIA');
+        camera.fila.push({ tipo: 'falha' });
+      },
       [['titulo.alert.branco', 'apontamento.foto.obrigatorio.msg', 'btn.voltar']],
       1,
     ],
@@ -266,6 +278,23 @@ describe('ApontamentoQRCodeProvider', () => {
     semIndicadorAberto();
     expect(await ambiente.repositorio.getAllQRCode(0)).toEqual([]);
     ambiente.http.expectNone(URL_UNICO);
+  });
+
+  it('a camera that cannot be started at all lets the punch go on without a photo', async () => {
+    scanner.fila.push('QR-MARIA');
+    camera.fila.push({ tipo: 'indisponivel' });
+
+    const fluxo = provider.registrarQRCode();
+    const unico = await esperarPedido(ambiente.http, URL_UNICO);
+    expect(unico.request.body).toEqual({
+      qrCode: 'QR-MARIA',
+      latitude: '-23.5613817',
+      longitude: '-46.65',
+    });
+    expect(JSON.stringify(unico.request.body)).not.toContain('foto');
+    unico.flush({ status: '200' });
+    await fluxo;
+    expect(alertas).toEqual([]);
   });
 
   it('a row the phone could not store is told to the employee', async () => {

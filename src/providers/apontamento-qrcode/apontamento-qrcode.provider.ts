@@ -15,8 +15,8 @@ import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-o
 import { montarCorpoLote } from '../envio-offline/corpo-lote';
 import { apontamentoQRCodeDe } from '../envio-offline/elementos-lote';
 import { TrancaEnvio } from '../envio-offline/tranca-envio';
+import { GeolocalizationProvider } from '../geolocalization/geolocalization.provider';
 import { formatarDataHoraMarcacao } from './data-hora-marcacao';
-import { PosicaoProvider } from './posicao.provider';
 
 /** The QR-code punch photo: front camera, JPEG 40, at most 480 × 480, no editing. */
 export const CAMERA_QRCODE: OpcoesCamera = {
@@ -43,7 +43,7 @@ export const FALHA_AO_GUARDAR =
 export class ApontamentoQRCodeProvider {
   private readonly scanner = inject(QrScannerPort);
   private readonly camera = inject(CameraPort);
-  private readonly posicao = inject(PosicaoProvider);
+  private readonly posicao = inject(GeolocalizationProvider);
   private readonly servico = inject(ApontamentoLoteService);
   private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
   private readonly conexao = inject(VerificarConexaoUtil);
@@ -84,16 +84,17 @@ export class ApontamentoQRCodeProvider {
     }
   }
 
-  /** Puts the picture in the camera data form into `foto`; false ends the punch. */
+  /**
+   * Puts the picture in the camera data form into `foto`. A camera that cannot be started at all
+   * lets the punch go on without one; a cancelled or failed capture ends it (false).
+   */
   async tirarFoto(registro: ApontamentoQRCodeDTO): Promise<boolean> {
-    const foto = await this.camera.tirarFoto(CAMERA_QRCODE);
-    if (foto === undefined) {
-      this.fecharCarregamento();
-      this.alertar('apontamento.foto.obrigatorio.msg');
-      return false;
-    }
-    registro.foto = foto;
-    return true;
+    const captura = await this.camera.capturar(CAMERA_QRCODE);
+    if (captura.tipo === 'foto') registro.foto = captura.base64;
+    if (captura.tipo === 'foto' || captura.tipo === 'indisponivel') return true;
+    this.fecharCarregamento();
+    this.alertar('apontamento.foto.obrigatorio.msg');
+    return false;
   }
 
   /** Puts the position into the record as coordinate texts; false ends the punch. */
