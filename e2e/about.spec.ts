@@ -1,11 +1,13 @@
 import { pularApresentacao } from './support/app';
 import { catalogo, expect, test } from './support/fixtures';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.beforeEach(async ({ context, page }) => {
   await pularApresentacao(context);
   // A reload on the about screen opens it again above the login screen.
   await page.goto('/sobre');
   await expect(page.locator('ion-title', { hasText: 'Sobre' }).last()).toBeVisible();
+  await verificarAcessibilidade(page, 'sobre');
 });
 
 test('the version row shows the version alert', async ({ page }) => {
@@ -13,6 +15,7 @@ test('the version row shows the version alert', async ({ page }) => {
   const alerta = page.locator('ion-alert');
   await expect(alerta).toContainText('Versão 1.6.54 do aplicativo.');
   await expect(alerta.locator('.alert-title')).toHaveText('Sobre');
+  await verificarAcessibilidade(page, 'alerta da versão');
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(alerta).toHaveCount(0);
 });
@@ -23,6 +26,7 @@ test('the privacy policy shows its texts in order and goes back to the about scr
   await page.getByText('Política de Privacidade', { exact: true }).click();
   const tela = page.locator('app-politica-privacidade');
   await expect(tela).toBeVisible();
+  await verificarAcessibilidade(page, 'política de privacidade');
   const ordem = [
     'politicaPrivacidade.tessim',
     'politicaPrivacidade.introducao',
@@ -61,6 +65,7 @@ test('without an e-mail composer the feedback row says the e-mail cannot be sent
   await page.getByText('Envie-nos um e-mail', { exact: true }).click();
   const alerta = page.locator('ion-alert');
   await expect(alerta).toContainText('Não foi possível enviar o e-mail.');
+  await verificarAcessibilidade(page, 'alerta do e-mail');
   await alerta.getByRole('button', { name: 'Fechar' }).click();
   await expect(alerta).toHaveCount(0);
   await expect(page.locator('app-sobre')).toBeVisible();

@@ -7,6 +7,7 @@ import {
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -34,6 +35,7 @@ test('with the server unreachable the home screen shows the no-records block', a
   await expect(page.getByTestId('lista-dias')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  await verificarAcessibilidade(page, 'meu espelho sem registros');
   const tentativas = await requisicoesDa(request, sessao, '/pontoPessoa/getPonto');
   expect(tentativas.length).toBeGreaterThan(0);
   expect(tentativas.length).toBeLessThanOrEqual(8);
@@ -53,6 +55,7 @@ test('a 400 answer to the time mirror shows "Parâmetro inválido" and the no-re
   await entrarNoMeuPonto(page, baseURL!, sessao);
 
   await expect(page.locator('ion-toast').getByText('Parâmetro inválido')).toBeVisible();
+  await verificarAcessibilidade(page, 'aviso de parâmetro inválido');
   await expect(page.getByTestId('nenhum-registro')).toHaveText('Nenhum registro encontrado');
   await expect(page.getByTestId('lista-dias')).toHaveCount(0);
 });
@@ -83,5 +86,6 @@ test('a 500 answer to the balance shows the failure toast and the empty state', 
     'Sem banco de horas no período pesquisado',
   );
   await expect(tela.getByTestId('saldo-entrada')).toHaveCount(0);
+  await verificarAcessibilidade(page, 'saldo de horas vazio');
   expect(await requisicoesDa(request, sessao, '/bancoHoras/saldo')).toHaveLength(1);
 });

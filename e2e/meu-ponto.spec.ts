@@ -11,6 +11,7 @@ import {
   parametrosBrutos,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -64,6 +65,7 @@ test('a signed-in user sees the days of the period with their cards', async ({
   await expect(cartoes).toHaveCount(8);
   await expect(cartoes.first()).toHaveAttribute('data-testid', inicio.cartao());
   await expect(cartoes.last()).toHaveAttribute('data-testid', hoje.cartao());
+  await verificarAcessibilidade(page, 'meu espelho');
 
   const cartaoFolga = page.getByTestId(folga.dia.cartao());
   await expect(cartaoFolga).toHaveAttribute('data-forma', 'folga');
@@ -110,6 +112,7 @@ test('a period longer than allowed is refused; one exactly as long as allowed lo
   const calendario = page.locator('app-calendario-periodo');
   const escolher = async (inicio: Dia, fim: Dia) => {
     await expect(calendario).toBeVisible();
+    await verificarAcessibilidade(page, 'calendário');
     // The picker starts at last month; 46 days back may lie in the month before.
     await calendario.getByTestId('calendario-anteriores').click();
     await calendario.getByTestId(inicio.noCalendario()).click();
@@ -124,12 +127,14 @@ test('a period longer than allowed is refused; one exactly as long as allowed lo
   await expect(alerta.locator('.alert-message')).toHaveText(
     'Intervalo do período excede o máximo de 45 dias',
   );
+  await verificarAcessibilidade(page, 'alerta do período excedido');
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(alerta).toHaveCount(0);
   await expect(barra).toHaveText(periodoInicial);
   expect(await requisicoesDa(request, sessao, '/pontoPessoa/getPonto')).toHaveLength(1);
 
   await page.getByTestId('fab').click();
+  await verificarAcessibilidade(page, 'ações do período');
   await page.getByTestId('fab-filtro').click();
   const inicio = hoje.mais(-45);
   await escolher(inicio, hoje);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { esperarLogin, pularApresentacao } from './support/app';
+import { expect, test } from './support/fixtures';
 
 test('after one load with the network on, the app opens with the network off', async ({
   context,

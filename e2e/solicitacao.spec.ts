@@ -9,6 +9,7 @@ import {
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -50,9 +51,12 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   await expect(tela.getByTestId('solicitacao-abono').locator('input')).toHaveValue(debito.valor);
   const enviar = tela.getByTestId('solicitacao-enviar');
   await expect(enviar).toHaveAttribute('aria-disabled', 'true');
+  await verificarAcessibilidade(page, 'solicitação');
 
   await tela.getByTestId('solicitacao-justificativa').click();
   const opcoes = page.locator('ion-alert');
+  await expect(opcoes.getByRole('radio', { name: 'Consulta médica' })).toBeVisible();
+  await verificarAcessibilidade(page, 'justificativas');
   await opcoes.getByRole('radio', { name: 'Consulta médica' }).click();
   await opcoes.getByRole('button', { name: 'OK' }).click();
   await expect(opcoes).toHaveCount(0);
@@ -88,11 +92,13 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   await enviar.click();
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-message')).toHaveText('Confirmar solicitação?');
+  await verificarAcessibilidade(page, 'confirmação da solicitação');
   await alerta.getByRole('button', { name: 'Confirmar' }).click();
   await expect(alerta.locator('.alert-message')).toHaveText(
     'Sua solicitação foi enviada com sucesso',
   );
   await expect(alerta.locator('.alert-title')).toHaveText('Aviso');
+  await verificarAcessibilidade(page, 'resultado da solicitação');
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(tela).toHaveCount(0);
   await expect(page.getByTestId('lista-dias')).toBeVisible();

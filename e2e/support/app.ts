@@ -2,6 +2,7 @@ import { BrowserContext, Page, chromium, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ViolacaoCsp, instalarColetorCsp } from './verificacoes';
 
 /** Collects the page's console lines, the app's log. */
 export function registrarConsole(page: Page): string[] {
@@ -26,11 +27,15 @@ export async function esperarLogin(page: Page): Promise<void> {
 /** A browser profile on disk, as a phone keeps it between runs; `remover` deletes it. */
 export class PerfilPersistente {
   readonly diretorio = mkdtempSync(join(tmpdir(), 'ponto-perfil-'));
+  /** Policy violations of every context opened on this profile. */
+  readonly violacoesCsp: ViolacaoCsp[] = [];
 
   constructor(private readonly opcoes: Parameters<typeof chromium.launchPersistentContext>[1]) {}
 
-  abrir(): Promise<BrowserContext> {
-    return chromium.launchPersistentContext(this.diretorio, this.opcoes);
+  async abrir(): Promise<BrowserContext> {
+    const context = await chromium.launchPersistentContext(this.diretorio, this.opcoes);
+    await instalarColetorCsp(context, this.violacoesCsp);
+    return context;
   }
 
   remover(): void {

@@ -41,6 +41,7 @@ import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
 import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
 import { Funcoes } from '../util/funcoes';
+import { TelaCobertaUtil } from '../util/tela-coberta.util';
 import { routes } from './app.routes';
 
 /** The one language of the app. */
@@ -55,6 +56,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),
+    provideAppInitializer(() => inject(TelaCobertaUtil).vigiar()),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerImmediately',

@@ -2,6 +2,8 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 export interface OpcoesModal {
+  /** What a screen reader calls the screen, usually its title; every modal screen needs one. */
+  readonly nome?: string;
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */
   readonly fecharAoTocarFora?: boolean;
   readonly cssClass?: string;
@@ -29,6 +31,7 @@ export class ModalService {
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
       cssClass: opcoes.cssClass,
+      htmlAttributes: opcoes.nome ? { 'aria-label': opcoes.nome } : undefined,
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();

@@ -29,6 +29,7 @@ import {
 import {
   CalendarioPeriodoComponent,
   PeriodoEscolhido,
+  TITULO_CALENDARIO,
 } from '../../components/calendario-periodo/calendario-periodo.component';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { statusDe } from '../../models/http/falha-requisicao';
@@ -64,6 +65,7 @@ import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
@@ -214,10 +216,11 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   }
 
   async openCalendar(): Promise<void> {
-    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(CalendarioPeriodoComponent, {
-      inicio: this.fromDate(),
-      fim: this.toDate(),
-    });
+    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(
+      CalendarioPeriodoComponent,
+      { inicio: this.fromDate(), fim: this.toDate() },
+      { nome: TITULO_CALENDARIO },
+    );
     if (!dados) return;
     const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
     const limite = limitePeriodo(this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>());
@@ -242,7 +245,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
     await this.modalService.abrir(
       SaldoBancoHorasPage,
       { filtro: this.filtro, filtroInicial: this.fromDate(), filtroFinal: this.toDate() },
-      { fecharAoTocarFora: false },
+      { fecharAoTocarFora: false, nome: this.funcoes.tradutor('saldoBh.titulo') },
     );
   }
 
@@ -253,7 +256,11 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
 
   async modalSolicitacao(dia: PontoDiaDTO): Promise<void> {
     const { SolicitacaoModalPage } = await import('../solicitacao-modal/solicitacao-modal.page');
-    await this.modalService.abrir(SolicitacaoModalPage, { ponto: dia });
+    await this.modalService.abrir(
+      SolicitacaoModalPage,
+      { ponto: dia },
+      { nome: TITULO_SOLICITACAO },
+    );
   }
 
   async alertaConfirmarAssinatura(): Promise<void> {

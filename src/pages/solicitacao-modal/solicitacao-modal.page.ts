@@ -37,7 +37,13 @@ import { ModalService } from '../../services/modal.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
-import { MASCARA_HORAS, PREFIXO_ANEXO, mensagemResultado, textoDebito } from './textos-solicitacao';
+import {
+  MASCARA_HORAS,
+  PREFIXO_ANEXO,
+  TITULO_SOLICITACAO,
+  mensagemResultado,
+  textoDebito,
+} from './textos-solicitacao';
 
 const QUALIDADE_FOTO = 40;
 
@@ -106,6 +112,7 @@ export class SolicitacaoModalPage implements OnInit {
   readonly anexo = toSignal(this.formFalta.controls.anexo.valueChanges, { initialValue: null });
   readonly infoDebito = computed(() => textoDebito(this.dia()));
 
+  readonly titulo = TITULO_SOLICITACAO;
   readonly mascaraHoras = MASCARA_HORAS;
   readonly elementoMascara: MaskitoElementPredicate = (host) =>
     (host as HTMLIonInputElement).getInputElement();

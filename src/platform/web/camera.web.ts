@@ -23,7 +23,7 @@ export class CameraWeb extends CameraPort {
       const { dados } = await this.modal.abrir<string>(
         CapturaCameraComponent,
         { opcoes },
-        { fecharAoTocarFora: false, cssClass: 'captura-camera' },
+        { fecharAoTocarFora: false, cssClass: 'captura-camera', nome: 'Câmera' },
       );
       return typeof dados === 'string' && dados !== '' ? dados : undefined;
     } catch (erro) {

@@ -1,0 +1,111 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  FUSO_SERVIDOR,
+  abrirSessao,
+  configuracaoDe,
+  definirDias,
+  Dia,
+  entrarNoMeuPonto,
+} from './support/sessao';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
+
+test.use({ timezoneId: FUSO_SERVIDOR });
+
+/** The home screen as a screen reader finds it: hidden elements are not found by role. */
+async function telaExposta(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal, ion-alert, ion-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Ações do período' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Dias do período' })).toBeVisible();
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+}
+
+test('closing each modal right after it opened leaves the home screen exposed', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const hoje = Dia.hoje();
+  // A day with a debit, so the request screen can be opened too.
+  let comDebito: Dia | undefined;
+  for (let recuo = 1; recuo <= 7 && !comDebito; recuo++) {
+    const dia = hoje.mais(-recuo);
+    if (dia.diaSemana === 0 || dia.diaSemana === 6) continue;
+    const [servidor] = await definirDias(request, 'demo', [{ data: dia.longo(), marcacoes: [] }]);
+    if (servidor?.debitos.length) comDebito = dia;
+  }
+  if (!comDebito) throw new Error('nenhum dia útil no período');
+  const sessao = await abrirSessao(request, 'demo');
+  await entrarNoMeuPonto(page, baseURL!, sessao, {
+    configuracao: await configuracaoDe(request, sessao),
+  });
+  await expect(page.getByTestId('lista-dias')).toBeVisible();
+  await telaExposta(page);
+
+  const modais: [string, () => Promise<void>][] = [
+    [
+      'saldo',
+      async () => {
+        await page.getByTestId('fab').click();
+        await page.getByTestId('fab-saldo').click();
+        await page.getByTestId('saldo-voltar').click();
+      },
+    ],
+    [
+      'calendário',
+      async () => {
+        await page.getByTestId('barra-periodo').click();
+        await page.getByTestId('calendario-fechar').click();
+      },
+    ],
+    [
+      'solicitação',
+      async () => {
+        await page.getByTestId(comDebito.cartao()).click();
+        await page.getByTestId('solicitacao-fechar').click();
+      },
+    ],
+  ];
+  for (const [nome, abrirEFechar] of modais) {
+    for (let vez = 1; vez <= 4; vez++) {
+      await test.step(`${nome}, vez ${vez}`, async () => {
+        await abrirEFechar();
+        await telaExposta(page);
+      });
+    }
+  }
+  await verificarAcessibilidade(page, 'meu espelho depois dos modais');
+});
+
+test('the day cards and the balance lines fit whole at 320, 360 and 390 px', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const sessao = await abrirSessao(request, 'demo');
+  await entrarNoMeuPonto(page, baseURL!, sessao, {
+    configuracao: await configuracaoDe(request, sessao),
+  });
+  await expect(page.getByTestId('lista-dias').locator('ion-card')).toHaveCount(8);
+  await verificarLargura(page, [
+    '[data-testid="barra-usuario"]',
+    '[data-testid="barra-periodo"]',
+    '[data-testid="lista-dias"] ion-card',
+  ]);
+
+  await page.getByTestId('fab').click();
+  await page.getByTestId('fab-saldo').click();
+  const tela = page.locator('app-saldo-banco-horas');
+  await expect(tela.getByTestId('saldo-linha').first()).toBeVisible();
+  // Every account open in turn: a closed one has no lines on screen to measure.
+  const entradas = tela.getByTestId('saldo-entrada');
+  for (let i = 0; i < (await entradas.count()); i++) {
+    if (i > 0) await entradas.nth(i).click();
+    await expect(entradas.nth(i)).toHaveAttribute('aria-expanded', 'true');
+    await verificarLargura(page, [
+      'app-saldo-banco-horas ion-toolbar',
+      '[aria-expanded="true"] + app-accordion',
+      '[data-testid="saldo-entrada"]',
+    ]);
+  }
+});
