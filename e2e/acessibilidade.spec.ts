@@ -4,8 +4,7 @@ import {
   FUSO_SERVIDOR,
   abrirSessao,
   configuracaoDe,
-  definirDias,
-  Dia,
+  diaDoPeriodo,
   entrarNoMeuPonto,
 } from './support/sessao';
 import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
@@ -25,16 +24,14 @@ test('closing each modal right after it opened leaves the home screen exposed', 
   request,
   baseURL,
 }) => {
-  const hoje = Dia.hoje();
   // A day with a debit, so the request screen can be opened too.
-  let comDebito: Dia | undefined;
-  for (let recuo = 1; recuo <= 7 && !comDebito; recuo++) {
-    const dia = hoje.mais(-recuo);
-    if (dia.diaSemana === 0 || dia.diaSemana === 6) continue;
-    const [servidor] = await definirDias(request, 'demo', [{ data: dia.longo(), marcacoes: [] }]);
-    if (servidor?.debitos.length) comDebito = dia;
-  }
-  if (!comDebito) throw new Error('nenhum dia útil no período');
+  const { dia: comDebito } = await diaDoPeriodo(
+    request,
+    'demo',
+    [1, 2, 3, 4, 5],
+    [],
+    (d) => d.debitos.length > 0,
+  );
   const sessao = await abrirSessao(request, 'demo');
   await entrarNoMeuPonto(page, baseURL!, sessao, {
     configuracao: await configuracaoDe(request, sessao),

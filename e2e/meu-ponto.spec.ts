@@ -1,12 +1,10 @@
-import { APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   Dia,
-  DiaServidor,
   FUSO_SERVIDOR,
   abrirSessao,
   configuracaoDe,
-  definirDias,
+  diaDoPeriodo,
   entrarNoMeuPonto,
   parametrosBrutos,
   requisicoesDa,
@@ -14,27 +12,6 @@ import {
 import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
-
-/**
- * Gives the first past day of the home screen's period (counted back from yesterday) that the
- * server computes as `aceito` after `marcacoes`; holidays and the like are skipped.
- */
-async function diaDoPeriodo(
-  request: APIRequestContext,
-  login: string,
-  semana: number[],
-  marcacoes: string[],
-  aceito: (dia: DiaServidor) => boolean,
-): Promise<{ dia: Dia; servidor: DiaServidor }> {
-  const hoje = Dia.hoje();
-  for (let recuo = 1; recuo <= 7; recuo++) {
-    const dia = hoje.mais(-recuo);
-    if (!semana.includes(dia.diaSemana)) continue;
-    const [servidor] = await definirDias(request, login, [{ data: dia.longo(), marcacoes }]);
-    if (servidor && aceito(servidor)) return { dia, servidor };
-  }
-  throw new Error('nenhum dia do período serve ao teste');
-}
 
 test('a signed-in user sees the days of the period with their cards', async ({
   page,

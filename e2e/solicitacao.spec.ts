@@ -1,11 +1,9 @@
 import { expect, test } from './support/fixtures';
 import {
-  Dia,
-  DiaServidor,
   FUSO_SERVIDOR,
   abrirSessao,
   configuracaoDe,
-  definirDias,
+  diaDoPeriodo,
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
@@ -21,15 +19,13 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   baseURL,
 }, testInfo) => {
   // An absence on a past working day of the period: the first day the server computes as one.
-  const hoje = Dia.hoje();
-  let falta: { dia: Dia; servidor: DiaServidor } | undefined;
-  for (let recuo = 1; recuo <= 7 && !falta; recuo++) {
-    const dia = hoje.mais(-recuo);
-    if (dia.diaSemana === 0 || dia.diaSemana === 6) continue;
-    const [servidor] = await definirDias(request, LOGIN, [{ data: dia.longo(), marcacoes: [] }]);
-    if (servidor?.debitos[0]?.tipo === 'falta') falta = { dia, servidor };
-  }
-  if (!falta) throw new Error('nenhum dia útil no período');
+  const falta = await diaDoPeriodo(
+    request,
+    LOGIN,
+    [1, 2, 3, 4, 5],
+    [],
+    (d) => d.debitos[0]?.tipo === 'falta',
+  );
   const debito = falta.servidor.debitos[0];
 
   const sessao = await abrirSessao(request, LOGIN);

@@ -1,4 +1,4 @@
-import { BrowserContext, Page, expect } from '@playwright/test';
+import { BrowserContext, Page, Worker, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 // Evaluated through the DevTools protocol rather than added as a <script>: the app's own policy
@@ -96,10 +96,13 @@ export interface ViolacaoCsp {
 }
 
 const VINCULO_CSP = '__violacaoCsp';
+const MARCA_WORKER = '__violacaoCsp ';
 
 /**
- * Records every `securitypolicyviolation` of every page and frame of the context into
- * `violacoes`, from its first script on; the list grows as they happen.
+ * Records every `securitypolicyviolation` of every page, frame and worker of the context into
+ * `violacoes`, from a page's first script on; the list grows as they happen. A worker runs under
+ * the policy of its own script and reports in its own scope, so it gets a listener too, which
+ * reports through the worker's console.
  */
 export async function instalarColetorCsp(
   context: BrowserContext,
@@ -121,6 +124,37 @@ export async function instalarColetorCsp(
       });
     });
   }, VINCULO_CSP);
+  const vigiar = (worker: Worker) => {
+    worker.on('console', (mensagem) => {
+      const texto = mensagem.text();
+      if (!texto.startsWith(MARCA_WORKER)) return;
+      violacoes.push({ ...JSON.parse(texto.slice(MARCA_WORKER.length)), pagina: worker.url() });
+    });
+    worker
+      .evaluate((marca) => {
+        self.addEventListener('securitypolicyviolation', (evento) =>
+          console.error(
+            marca +
+              JSON.stringify({
+                diretiva: evento.effectiveDirective,
+                bloqueado: evento.blockedURI,
+                arquivo: evento.sourceFile,
+                linha: evento.lineNumber,
+              }),
+          ),
+        );
+      }, MARCA_WORKER)
+      // A worker that ended before this reached it has nothing more to report.
+      .catch(() => undefined);
+  };
+  const vigiarPagina = (page: Page) => {
+    page.workers().forEach(vigiar);
+    page.on('worker', vigiar);
+  };
+  context.pages().forEach(vigiarPagina);
+  context.on('page', vigiarPagina);
+  context.serviceWorkers().forEach(vigiar);
+  context.on('serviceworker', vigiar);
   return violacoes;
 }
 
