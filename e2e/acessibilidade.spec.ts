@@ -1,12 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import {
-  FUSO_SERVIDOR,
-  abrirSessao,
-  configuracaoDe,
-  diaDoPeriodo,
-  entrarNoMeuPonto,
-} from './support/sessao';
+import { FUSO_SERVIDOR, abrirSessao, configuracaoDe, entrarNoMeuPonto } from './support/sessao';
 import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
@@ -24,20 +18,17 @@ test('closing each modal right after it opened leaves the home screen exposed', 
   request,
   baseURL,
 }) => {
-  // A day with a debit, so the request screen can be opened too.
-  const { dia: comDebito } = await diaDoPeriodo(
-    request,
-    'demo',
-    [1, 2, 3, 4, 5],
-    [],
-    (d) => d.debitos.length > 0,
-  );
   const sessao = await abrirSessao(request, 'demo');
   await entrarNoMeuPonto(page, baseURL!, sessao, {
     configuracao: await configuracaoDe(request, sessao),
   });
   await expect(page.getByTestId('lista-dias')).toBeVisible();
   await telaExposta(page);
+  // The demo user's seed has late arrivals and an absence in the period.
+  const comDebito = page
+    .getByTestId('lista-dias')
+    .locator('ion-card', { has: page.getByTestId('bloco-debitos') })
+    .first();
 
   const modais: [string, () => Promise<void>][] = [
     [
@@ -58,7 +49,7 @@ test('closing each modal right after it opened leaves the home screen exposed', 
     [
       'solicitação',
       async () => {
-        await page.getByTestId(comDebito.cartao()).click();
+        await comDebito.click();
         await page.getByTestId('solicitacao-fechar').click();
       },
     ],

@@ -3,13 +3,7 @@ import { build } from 'esbuild';
 import { join } from 'node:path';
 import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
 import { expect, test } from './support/fixtures';
-import {
-  FUSO_SERVIDOR,
-  abrirSessao,
-  configuracaoDe,
-  diaDoPeriodo,
-  entrarNoMeuPonto,
-} from './support/sessao';
+import { FUSO_SERVIDOR, abrirSessao, configuracaoDe, entrarNoMeuPonto } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({
@@ -117,13 +111,6 @@ test.describe('under the policy', () => {
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await esperarLogin(page);
 
-    const { dia } = await diaDoPeriodo(
-      request,
-      'demo',
-      [1, 2, 3, 4, 5],
-      [],
-      (d) => d.debitos.length > 0,
-    );
     const sessao = await abrirSessao(request, 'demo');
     await entrarNoMeuPonto(page, baseURL!, sessao, {
       configuracao: await configuracaoDe(request, sessao),
@@ -141,7 +128,12 @@ test.describe('under the policy', () => {
     await page.getByTestId('calendario-fechar').click();
     await expect(page.locator('app-calendario-periodo')).toHaveCount(0);
 
-    await page.getByTestId(dia.cartao()).click();
+    // The demo user's seed has late arrivals and an absence in the period.
+    await page
+      .getByTestId('lista-dias')
+      .locator('ion-card', { has: page.getByTestId('bloco-debitos') })
+      .first()
+      .click();
     const solicitacao = page.locator('app-solicitacao-modal');
     await solicitacao.getByTestId('solicitacao-camera').click();
     const captura = page.locator('app-captura-camera');
