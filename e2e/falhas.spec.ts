@@ -1,4 +1,5 @@
 import { APIRequestContext } from '@playwright/test';
+import { registrarConsole } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   FUSO_SERVIDOR,
@@ -52,12 +53,18 @@ test('a 400 answer to the time mirror shows "Parâmetro inválido" and the no-re
     status: 400,
     body: { status: 400, mensagem: 'x' },
   });
+  const log = registrarConsole(page);
   await entrarNoMeuPonto(page, baseURL!, sessao);
 
   await expect(page.locator('ion-toast').getByText('Parâmetro inválido')).toBeVisible();
   await verificarAcessibilidade(page, 'aviso de parâmetro inválido');
   await expect(page.getByTestId('nenhum-registro')).toHaveText('Nenhum registro encontrado');
   await expect(page.getByTestId('lista-dias')).toHaveCount(0);
+  // Plain lines: no object (shown by its minified class name), no error for what a browser lacks.
+  await expect
+    .poll(() => log)
+    .toContain('Não foi possível obter o espelho de ponto: status 400: x');
+  expect(log.filter((linha) => /permissão de estado/.test(linha))).toEqual([]);
 });
 
 test('a 500 answer to the balance shows the failure toast and the empty state', async ({

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import { Funcoes } from './funcoes';
+import { descreverFalha } from './descricao-falha';
 
 /** What a screen reader calls an alert that has no title of its own. */
 export const NOME_ALERTA_SEM_TITULO = 'Aviso';
@@ -19,7 +20,9 @@ export class AlertUtil {
         buttons: [this.funcoes.tradutor(botao)],
       })
       .then((alerta) => alerta.present())
-      .catch((erro: unknown) => console.error('Não foi possível exibir o alerta', erro));
+      .catch((erro: unknown) =>
+        console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`),
+      );
   }
 
   /** An alert with one button that resolves once it has closed, for callers that act afterwards. */
@@ -33,7 +36,7 @@ export class AlertUtil {
       await alerta.present();
       await alerta.onDidDismiss();
     } catch (erro) {
-      console.error('Não foi possível exibir o alerta', erro);
+      console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`);
     }
   }
 
@@ -58,7 +61,7 @@ export class AlertUtil {
       await alerta.present();
       return (await alerta.onDidDismiss()).role === 'confirm';
     } catch (erro) {
-      console.error('Não foi possível exibir a confirmação', erro);
+      console.error(`Não foi possível exibir a confirmação: ${descreverFalha(erro)}`);
       return false;
     }
   }

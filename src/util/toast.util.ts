@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { Funcoes } from './funcoes';
+import { descreverFalha } from './descricao-falha';
 
 export type PosicaoToast = 'top' | 'middle' | 'bottom';
 
@@ -32,7 +33,7 @@ export class ToastUtil {
       await toast.present();
     } catch (erro) {
       this.toastNaTela = false;
-      console.error('Não foi possível exibir a mensagem', erro);
+      console.error(`Não foi possível exibir a mensagem: ${descreverFalha(erro)}`);
     }
   }
 }

@@ -67,6 +67,7 @@ import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
@@ -275,7 +276,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
     try {
       await this.assinarService.assinar(this.filtro);
     } catch (erro) {
-      console.error('Não foi possível assinar o ponto', erro);
+      console.error(`Não foi possível assinar o ponto: ${descreverFalha(erro)}`);
       const { titulo, mensagem, botao } = FALHA_ASSINATURA;
       this.alertUtil.showAlert(titulo, mensagem, botao);
       return;
@@ -310,7 +311,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
       this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
       return undefined;
     } catch (erro) {
-      console.error('Não foi possível obter o espelho de ponto', erro);
+      console.error(`Não foi possível obter o espelho de ponto: ${descreverFalha(erro)}`);
       // The previous list stays in memory but is hidden: never a half-loaded screen.
       this.exibirMsgNenhumRegistro.set(true);
       return { status: statusDe(erro) };

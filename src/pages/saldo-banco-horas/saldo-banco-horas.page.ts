@@ -21,6 +21,7 @@ import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { ItemSaldoBH, expandItem, itensIniciais, linhasSaldo } from './linhas-saldo';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** The bank-hours balances of the time mirror's period, opened as a modal screen. */
 @Component({
@@ -90,7 +91,7 @@ export class SaldoBancoHorasPage implements OnInit {
       this.meusSaldoBH.set(itensIniciais(lista));
       await indicador.dismiss();
     } catch (erro) {
-      console.error('Não foi possível obter o saldo de banco de horas', erro);
+      console.error(`Não foi possível obter o saldo de banco de horas: ${descreverFalha(erro)}`);
       await indicador.dismiss();
       this.meusSaldoBH.set([]);
       this.erroAutenticar(statusDe(erro));

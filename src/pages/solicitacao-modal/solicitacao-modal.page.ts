@@ -44,6 +44,7 @@ import {
   mensagemResultado,
   textoDebito,
 } from './textos-solicitacao';
+import { descreverFalha } from '../../util/descricao-falha';
 
 const QUALIDADE_FOTO = 40;
 
@@ -150,7 +151,7 @@ export class SolicitacaoModalPage implements OnInit {
       this.justificativas.set(Array.isArray(lista) ? lista : []);
     } catch (erro) {
       // The request can go without a justification; the empty list says enough.
-      console.error('Não foi possível obter as justificativas', erro);
+      console.error(`Não foi possível obter as justificativas: ${descreverFalha(erro)}`);
     }
   }
 

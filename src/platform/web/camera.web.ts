@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalService } from '../../services/modal.service';
 import { CameraPort, OpcoesCamera } from '../ports/camera.port';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /**
  * The browser camera through a capture screen of our own. Browsers offer no cropping step, so
@@ -27,7 +28,7 @@ export class CameraWeb extends CameraPort {
       );
       return typeof dados === 'string' && dados !== '' ? dados : undefined;
     } catch (erro) {
-      console.error('Não foi possível abrir a câmera', erro);
+      console.error(`Não foi possível abrir a câmera: ${descreverFalha(erro)}`);
       return undefined;
     }
   }
