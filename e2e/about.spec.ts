@@ -59,14 +59,16 @@ test('the web site opens outside the app', async ({ context, page }) => {
   await expect(site).toHaveURL('https://www.example.com/');
 });
 
-test('without an e-mail composer the feedback row says the e-mail cannot be sent', async ({
-  page,
-}) => {
-  await page.getByText('Envie-nos um e-mail', { exact: true }).click();
-  const alerta = page.locator('ion-alert');
-  await expect(alerta).toContainText('Não foi possível enviar o e-mail.');
-  await verificarAcessibilidade(page, 'alerta do e-mail');
-  await alerta.getByRole('button', { name: 'Fechar' }).click();
-  await expect(alerta).toHaveCount(0);
+test('the feedback row hands the mail app a message to the feedback address', async ({ page }) => {
+  // The browser passes a mailto: address to the system; the app stays where it was.
+  const [pedido] = await Promise.all([
+    page.waitForRequest((r) => r.url().startsWith('mailto:')),
+    page.getByText('Envie-nos um e-mail', { exact: true }).click(),
+  ]);
+  const endereco = new URL(pedido.url());
+  expect(endereco.pathname).toBe('feedback@example.com');
+  expect(endereco.searchParams.get('subject')).toBe('Feedback - Aplicativo Tessim');
   await expect(page.locator('app-sobre')).toBeVisible();
+  await expect(page).toHaveURL(/\/sobre$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });
