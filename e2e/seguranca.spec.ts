@@ -1,7 +1,12 @@
-import { APIRequestContext, Page } from '@playwright/test';
+import { APIRequestContext } from '@playwright/test';
 import { build } from 'esbuild';
 import { join } from 'node:path';
-import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
+import {
+  esperarLogin,
+  esperarServiceWorker,
+  pularApresentacao,
+  registrarConsole,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 import { FUSO_SERVIDOR, abrirSessao, configuracaoDe, entrarNoMeuPonto } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
@@ -26,21 +31,6 @@ async function politicaDaPagina(request: APIRequestContext): Promise<string> {
   const politica = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   if (!politica) throw new Error('index.html sem política de conteúdo');
   return politica;
-}
-
-/** Waits until the service worker controls the page and has cached the whole client. */
-async function esperarServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
-    .toContain('Driver state: NORMAL');
 }
 
 test('the server sends the security headers with the page, its scripts, its workers and the API', async ({

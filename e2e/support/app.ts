@@ -24,6 +24,21 @@ export async function esperarLogin(page: Page): Promise<void> {
   await expect(page.getByText('Se você já possui cadastro, acesse')).toBeVisible();
 }
 
+/** Waits until the service worker controls the page and has cached the whole client. */
+export async function esperarServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
+    .toContain('Driver state: NORMAL');
+}
+
 /** A browser profile on disk, as a phone keeps it between runs; `remover` deletes it. */
 export class PerfilPersistente {
   readonly diretorio = mkdtempSync(join(tmpdir(), 'ponto-perfil-'));

@@ -40,6 +40,9 @@ import { CameraWeb } from '../platform/web/camera.web';
 import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
 import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
+import { AtualizacaoAppPort } from '../platform/ports/atualizacao-app.port';
+import { AtualizacaoAppWeb } from '../platform/web/atualizacao-app.web';
+import { AtualizacaoAppService } from '../services/atualizacao-app.service';
 import { Funcoes } from '../util/funcoes';
 import { TelaCobertaUtil } from '../util/tela-coberta.util';
 import { routes } from './app.routes';
@@ -57,6 +60,7 @@ export const appConfig: ApplicationConfig = {
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),
     provideAppInitializer(() => inject(TelaCobertaUtil).vigiar()),
+    provideAppInitializer(() => inject(AtualizacaoAppService).iniciar()),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerImmediately',
@@ -76,5 +80,6 @@ export const appConfig: ApplicationConfig = {
     { provide: CameraPort, useClass: CameraWeb },
     { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
+    { provide: AtualizacaoAppPort, useClass: AtualizacaoAppWeb },
   ],
 };

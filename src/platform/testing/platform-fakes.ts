@@ -33,6 +33,8 @@ import { QrScannerFake } from './qr-scanner.fake';
 import { DeviceIdentityFake } from './device-identity.fake';
 import { PushMessagingFake } from './push-messaging.fake';
 import { LocalNotificationsFake } from './local-notifications.fake';
+import { AtualizacaoAppPort } from '../ports/atualizacao-app.port';
+import { AtualizacaoAppFake } from './atualizacao-app.fake';
 
 /** Every platform port backed by its in-memory fake, for TestBed. */
 export function providePlatformFakes(): Provider[] {
@@ -54,5 +56,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: DeviceIdentityPort, useClass: DeviceIdentityFake },
     { provide: PushMessagingPort, useClass: PushMessagingFake },
     { provide: LocalNotificationsPort, useClass: LocalNotificationsFake },
+    { provide: AtualizacaoAppPort, useClass: AtualizacaoAppFake },
   ];
 }
