@@ -1,6 +1,6 @@
 import { pularApresentacao } from './support/app';
 import { catalogo, expect, test } from './support/fixtures';
-import { verificarAcessibilidade } from './support/verificacoes';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.beforeEach(async ({ context, page }) => {
   await pularApresentacao(context);
@@ -27,6 +27,10 @@ test('the privacy policy shows its texts in order and goes back to the about scr
   const tela = page.locator('app-politica-privacidade');
   await expect(tela).toBeVisible();
   await verificarAcessibilidade(page, 'política de privacidade');
+  await verificarLargura(page, [
+    'app-politica-privacidade ion-toolbar',
+    '[data-testid="politica-texto"]',
+  ]);
   const ordem = [
     'politicaPrivacidade.tessim',
     'politicaPrivacidade.introducao',

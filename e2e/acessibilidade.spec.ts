@@ -97,3 +97,22 @@ test('the day cards and the balance lines fit whole at 320, 360 and 390 px', asy
     ]);
   }
 });
+
+test('the side menu opens from a named button and gives the screen back when it closes', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const sessao = await abrirSessao(request, 'demo');
+  await entrarNoMeuPonto(page, baseURL!, sessao, {
+    configuracao: await configuracaoDe(request, sessao),
+  });
+  await expect(page.getByTestId('lista-dias')).toBeVisible();
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Sobre', { exact: true })).toBeVisible();
+  await verificarAcessibilidade(page, 'menu lateral');
+  await page.keyboard.press('Escape');
+  await expect(menu.getByText('Sobre', { exact: true })).toBeHidden();
+  await telaExposta(page);
+});
