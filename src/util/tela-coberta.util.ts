@@ -1,14 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 /** Ionic's overlays that hide the screen under them from screen readers while they are up. */
-const SOBREPOSICOES = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker,ion-popover';
+const SOBREPOSICOES = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
 const FECHAMENTOS = [
   'ionAlertDidDismiss',
   'ionActionSheetDidDismiss',
   'ionLoadingDidDismiss',
   'ionModalDidDismiss',
-  'ionPickerDidDismiss',
   'ionPopoverDidDismiss',
 ];
 
