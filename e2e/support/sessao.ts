@@ -192,3 +192,24 @@ export class Dia {
 function dois(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/**
+ * Gives the first past day of the home screen's period (counted back from yesterday) that the
+ * server computes as `aceito` after `marcacoes`; holidays and the like are skipped.
+ */
+export async function diaDoPeriodo(
+  request: APIRequestContext,
+  login: string,
+  semana: number[],
+  marcacoes: string[],
+  aceito: (dia: DiaServidor) => boolean,
+): Promise<{ dia: Dia; servidor: DiaServidor }> {
+  const hoje = Dia.hoje();
+  for (let recuo = 1; recuo <= 7; recuo++) {
+    const dia = hoje.mais(-recuo);
+    if (!semana.includes(dia.diaSemana)) continue;
+    const [servidor] = await definirDias(request, login, [{ data: dia.longo(), marcacoes }]);
+    if (servidor && aceito(servidor)) return { dia, servidor };
+  }
+  throw new Error('nenhum dia do período serve ao teste');
+}

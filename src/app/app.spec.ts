@@ -223,13 +223,18 @@ describe('MyApp', () => {
     ],
     ['refused when asked', false, false, 1, []],
     ['unknown to the platform', undefined, true, 0, []],
+    ['not applicable (the web)', null, true, 0, []],
   ])('phone-state permission %s', async (_caso, concedida, resposta, pedidos, alertasEsperados) => {
     const permissao = TestBed.inject(PhoneStatePermissionPort) as PhoneStatePermissionFake;
-    permissao.concedida = concedida;
+    permissao.aplicavel = concedida !== null;
+    permissao.concedida = concedida ?? undefined;
     permissao.respostaUsuario = resposta;
     await criar();
     await new Promise((resolve) => setTimeout(resolve));
     expect(permissao.pedidos).toBe(pedidos);
     expect(alertas).toEqual(alertasEsperados);
+    // Only a platform that should answer and fails is worth a log line.
+    const logada = logErros.some((linha) => linha.includes('permissão de estado do telefone'));
+    expect(logada).toBe(concedida === undefined);
   });
 });

@@ -139,6 +139,7 @@ export class MyApp {
   }
 
   async getPermission(): Promise<void> {
+    if (!this.permissaoTelefone.aplicavel) return;
     let concedida: boolean;
     try {
       concedida = await this.permissaoTelefone.verificar();

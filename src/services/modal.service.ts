@@ -2,11 +2,11 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 export interface OpcoesModal {
+  /** What a screen reader calls the screen, usually its title; every modal screen needs one. */
+  readonly nome?: string;
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */
   readonly fecharAoTocarFora?: boolean;
   readonly cssClass?: string;
-  /** The screen's accessible name, for a screen without a title of its own. */
-  readonly rotulo?: string;
 }
 
 /** What a modal screen reported when it closed; `dados` is undefined when it closed without a choice. */
@@ -31,7 +31,7 @@ export class ModalService {
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
       cssClass: opcoes.cssClass,
-      htmlAttributes: opcoes.rotulo ? { 'aria-label': opcoes.rotulo } : undefined,
+      htmlAttributes: opcoes.nome ? { 'aria-label': opcoes.nome } : undefined,
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();

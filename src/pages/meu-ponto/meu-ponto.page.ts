@@ -32,6 +32,7 @@ import {
 import {
   CalendarioPeriodoComponent,
   PeriodoEscolhido,
+  TITULO_CALENDARIO,
 } from '../../components/calendario-periodo/calendario-periodo.component';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { statusDe } from '../../models/http/falha-requisicao';
@@ -72,7 +73,9 @@ import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { RelogioAoVivo, textoHoraAoVivo } from './relogio-ao-vivo';
+import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
@@ -238,10 +241,11 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   }
 
   async openCalendar(): Promise<void> {
-    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(CalendarioPeriodoComponent, {
-      inicio: this.fromDate(),
-      fim: this.toDate(),
-    });
+    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(
+      CalendarioPeriodoComponent,
+      { inicio: this.fromDate(), fim: this.toDate() },
+      { nome: TITULO_CALENDARIO },
+    );
     if (!dados) return;
     const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
     const limite = limitePeriodo(this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>());
@@ -266,7 +270,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     await this.modalService.abrir(
       SaldoBancoHorasPage,
       { filtro: this.filtro, filtroInicial: this.fromDate(), filtroFinal: this.toDate() },
-      { fecharAoTocarFora: false },
+      { fecharAoTocarFora: false, nome: this.funcoes.tradutor('saldoBh.titulo') },
     );
   }
 
@@ -277,7 +281,11 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   async modalSolicitacao(dia: PontoDiaDTO): Promise<void> {
     const { SolicitacaoModalPage } = await import('../solicitacao-modal/solicitacao-modal.page');
-    await this.modalService.abrir(SolicitacaoModalPage, { ponto: dia });
+    await this.modalService.abrir(
+      SolicitacaoModalPage,
+      { ponto: dia },
+      { nome: TITULO_SOLICITACAO },
+    );
   }
 
   async alertaConfirmarAssinatura(): Promise<void> {
@@ -292,7 +300,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     try {
       await this.assinarService.assinar(this.filtro);
     } catch (erro) {
-      console.error('Não foi possível assinar o ponto', erro);
+      console.error(`Não foi possível assinar o ponto: ${descreverFalha(erro)}`);
       const { titulo, mensagem, botao } = FALHA_ASSINATURA;
       this.alertUtil.showAlert(titulo, mensagem, botao);
       return;
@@ -356,7 +364,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
       return undefined;
     } catch (erro) {
-      console.error('Não foi possível obter o espelho de ponto', erro);
+      console.error(`Não foi possível obter o espelho de ponto: ${descreverFalha(erro)}`);
       // The previous list stays in memory but is hidden: never a half-loaded screen.
       this.exibirMsgNenhumRegistro.set(true);
       return { status: statusDe(erro) };

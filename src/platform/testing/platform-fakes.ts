@@ -43,6 +43,8 @@ import { NetworkAddressFake } from './network-address.fake';
 import { AutomaticTimeFake } from './automatic-time.fake';
 import { LocationFake } from './location.fake';
 import { MockLocationFake } from './mock-location.fake';
+import { AtualizacaoAppPort } from '../ports/atualizacao-app.port';
+import { AtualizacaoAppFake } from './atualizacao-app.fake';
 
 /** Every platform port backed by its in-memory fake, for TestBed. */
 export function providePlatformFakes(): Provider[] {
@@ -69,5 +71,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: AutomaticTimePort, useClass: AutomaticTimeFake },
     { provide: LocationPort, useClass: LocationFake },
     { provide: MockLocationPort, useClass: MockLocationFake },
+    { provide: AtualizacaoAppPort, useClass: AtualizacaoAppFake },
   ];
 }
