@@ -4,6 +4,7 @@ import { isApiPath, registerApi, type ApiContext } from './api/index.ts';
 import { CONTROL_PREFIX, Control, controlRoutes } from './control.ts';
 import { controlDataRoutes } from './control-data.ts';
 import type { Db } from './database.ts';
+import { PRESET_PADRAO, siteDoPreset } from './presets.ts';
 import { semear } from './store/semente.ts';
 import { DEFAULT_CLIENT_DIR, registerClient } from './static.ts';
 
@@ -13,9 +14,11 @@ export interface AppOptions {
   clientDir?: string;
   /** Offer the control API under `/__control`. Tests only. */
   testControl?: boolean;
-  /** The preset address this instance stands for (main uses the port). */
+  /** Which preset server (1 to 6) this instance stands for: it decides the seeded units. Default 1. */
+  preset?: number;
+  /** Name under which this instance's data is kept; default the preset's. */
   site?: string;
-  /** Seed the demo business unit for `site` (default true; main seeds only its first port). */
+  /** Seed the preset's business units for `site` (default true). */
   semente?: boolean;
   /** The current instant (default: the clock); tests fix it. */
   agora?: () => Date;
@@ -51,14 +54,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const control = options.testControl ? new Control() : undefined;
+  const preset = options.preset ?? PRESET_PADRAO;
   const ctx: ApiContext = {
     db: options.db,
-    site: options.site ?? 'principal',
+    site: options.site ?? siteDoPreset(preset),
+    preset,
     control,
     agora: options.agora ?? (() => new Date()),
   };
   const semente = options.semente ?? true;
-  if (semente) semear(ctx.db, ctx.site, ctx.agora());
+  if (semente) semear(ctx.db, ctx.site, ctx.preset, ctx.agora());
   if (control) {
     await app.register(controlRoutes, { prefix: CONTROL_PREFIX, control });
     await app.register(controlDataRoutes, { prefix: CONTROL_PREFIX, ctx, semente });

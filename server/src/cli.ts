@@ -2,13 +2,15 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { MEMORY } from './database.ts';
+import { PRESET_PADRAO, PRESETS } from './presets.ts';
 import { DEFAULT_CLIENT_DIR } from './static.ts';
 
 const DEFAULT_DB = fileURLToPath(new URL('../data/demo.sqlite', import.meta.url));
 
 export const USAGE = `Uso: tsx server/src/main.ts [opções]
   --port <n>            porta principal (padrão: $PORT ou 8100; 0 escolhe uma livre)
-  --extra-ports <a,b>   mais portas, uma por endereço pré-configurado
+  --extra-ports <a,b>   mais portas, uma por servidor pré-configurado seguinte
+  --preset <n>          servidor pré-configurado (1 a 6) da porta principal (padrão: 1, Karvo)
   --host <nome>         endereço de escuta (padrão: localhost, IPv4 e IPv6)
   --db <arquivo>        banco SQLite (padrão: server/data/demo.sqlite)
   --memory              banco em memória, nada é gravado
@@ -17,6 +19,8 @@ export const USAGE = `Uso: tsx server/src/main.ts [opções]
 
 export interface Settings {
   ports: number[];
+  /** Preset server of the main port; the extra ports stand for the ones after it, in order. */
+  preset: number;
   host: string;
   database: string;
   testControl: boolean;
@@ -37,6 +41,7 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
     options: {
       port: { type: 'string' },
       'extra-ports': { type: 'string', default: '' },
+      preset: { type: 'string', default: String(PRESET_PADRAO) },
       host: { type: 'string', default: 'localhost' },
       db: { type: 'string' },
       memory: { type: 'boolean', default: false },
@@ -54,8 +59,18 @@ export function parseSettings(argv: string[], env: NodeJS.ProcessEnv): Settings 
   const fixed = ports.filter((port) => port !== 0);
   if (new Set(fixed).size !== fixed.length)
     throw new Error(`porta repetida em ${ports.join(', ')}`);
+  const preset = Number(values.preset);
+  if (!/^\d+$/.test(values.preset) || preset < 1 || preset > PRESETS.length)
+    throw new Error(
+      `servidor pré-configurado inválido: "${values.preset}" (use 1 a ${PRESETS.length})`,
+    );
+  if (preset + ports.length - 1 > PRESETS.length)
+    throw new Error(
+      `portas demais: a partir do servidor ${preset} há só ${PRESETS.length - preset + 1} servidores pré-configurados`,
+    );
   return {
     ports,
+    preset,
     host: values.host,
     database: values.memory ? MEMORY : resolve(values.db ?? DEFAULT_DB),
     testControl: values['test-control'],

@@ -11,20 +11,23 @@ import {
 } from './store/configuracao.ts';
 import { dispositivosDoSite } from './store/dispositivos.ts';
 import { dadosDosDias, definirMarcacoesDoDia, definirOcorrencia } from './store/ponto.ts';
-import { restaurarSemente, UNIDADE_DEMO } from './store/semente.ts';
+import { restaurarSemente, unidadePadrao } from './store/semente.ts';
 import { solicitacoesDoSite } from './store/solicitacoes.ts';
 import {
+  alterarUsuario,
   criarSessao,
   registroSessao,
+  revogarSessoes,
   usuarioPorId,
   usuarioPorLogin,
+  type AlteracaoUsuario,
   type Usuario,
 } from './store/usuarios.ts';
 
 // A day kind forced on one date; "Normal" needs a schedule for the weekday, so it is not offered.
 const TIPOS_FORCADOS = new Set<string>(Object.values(TP_DIA).filter((t) => t !== TP_DIA.normal));
 
-/** The seeded user a control body names by `idUsuario`, or by `login` and `unidade` (default DEMO). */
+/** The seeded user a control body names by `idUsuario`, or by `login` and `unidade` (default: the preset's first unit). */
 function usuarioDoCorpo(
   ctx: ApiContext,
   corpo: Record<string, unknown>,
@@ -43,7 +46,7 @@ function usuarioDoCorpo(
       sendErro(reply, 400, 'unidade deve ser um texto.');
       return undefined;
     }
-    usuario = usuarioPorLogin(ctx.db, ctx.site, login, unidade ?? UNIDADE_DEMO);
+    usuario = usuarioPorLogin(ctx.db, ctx.site, login, unidade ?? unidadePadrao(ctx.preset));
   } else {
     sendErro(reply, 400, 'Informe idUsuario, ou login e unidade.');
     return undefined;
@@ -85,6 +88,46 @@ function lerDias(dias: unknown): DiaPedido[] | string {
   return lidos;
 }
 
+const ehBooleano = (v: unknown) => typeof v === 'boolean';
+
+/** Members of `PUT /__control/usuario` and what each accepts. */
+const ALTERAVEIS: Record<keyof AlteracaoUsuario, [(v: unknown) => boolean, string]> = {
+  temToken: [ehBooleano, 'verdadeiro ou falso'],
+  flAcessoApp: [ehBooleano, 'verdadeiro ou falso'],
+  flVerificarAreaGeografica: [ehBooleano, 'verdadeiro ou falso'],
+  permissoes: [
+    (v) => Array.isArray(v) && v.every((p) => typeof p === 'string'),
+    'uma lista de textos',
+  ],
+  flDigitalApontamento: [(v) => v === null || typeof v === 'string', 'um texto ou null'],
+};
+
+function lerAlteracao(corpo: Record<string, unknown>): AlteracaoUsuario | string {
+  const alteracao: Record<string, unknown> = {};
+  for (const [nome, [aceita, exige]] of Object.entries(ALTERAVEIS)) {
+    if (corpo[nome] === undefined) continue;
+    if (!aceita(corpo[nome])) return `${nome} deve ser ${exige}.`;
+    alteracao[nome] = corpo[nome];
+  }
+  if (Object.keys(alteracao).length === 0)
+    return `Informe ao menos um de ${Object.keys(ALTERAVEIS).join(', ')}.`;
+  return alteracao as AlteracaoUsuario;
+}
+
+/** What `PUT /__control/usuario` answers: the flags a test may have changed. */
+function estadoDoUsuario(u: Usuario) {
+  return {
+    idUsuario: u.id,
+    login: u.login,
+    unidadeNegocio: u.unidadeNegocio,
+    temToken: u.temToken,
+    flAcessoApp: u.flAcessoApp,
+    permissoes: u.permissoes,
+    flDigitalApontamento: u.flDigitalApontamento,
+    flVerificarAreaGeografica: u.flVerificarAreaGeografica,
+  };
+}
+
 /** Control routes over the demo data; registered beside the base control routes, with the test flag only. */
 export async function controlDataRoutes(
   app: FastifyInstance,
@@ -92,7 +135,7 @@ export async function controlDataRoutes(
 ): Promise<void> {
   const { ctx, semente } = opts;
   const { db, site } = ctx;
-  ctx.control?.onReset(() => restaurarSemente(db, site, ctx.agora(), semente));
+  ctx.control?.onReset(() => restaurarSemente(db, site, ctx.preset, ctx.agora(), semente));
 
   app.post('/sessao', async (request, reply) => {
     const corpo = corpoObjeto(request.body);
@@ -102,6 +145,27 @@ export async function controlDataRoutes(
     const token = criarSessao(db, usuario.id, ctx.agora());
     return reply.code(201).send(registroSessao(usuario, token));
   });
+
+  app.post('/sessao/revogar', async (request, reply) => {
+    const corpo = corpoObjeto(request.body);
+    if (!corpo) return sendErro(reply, 400, MENSAGEM_CORPO_OBJETO);
+    const usuario = usuarioDoCorpo(ctx, corpo, reply);
+    if (!usuario) return reply;
+    return { idUsuario: usuario.id, revogadas: revogarSessoes(db, usuario.id) };
+  });
+
+  app.put('/usuario', async (request, reply) => {
+    const corpo = corpoObjeto(request.body);
+    if (!corpo) return sendErro(reply, 400, MENSAGEM_CORPO_OBJETO);
+    const alteracao = lerAlteracao(corpo);
+    if (typeof alteracao === 'string') return sendErro(reply, 400, alteracao);
+    const usuario = usuarioDoCorpo(ctx, corpo, reply);
+    if (!usuario) return reply;
+    alterarUsuario(db, usuario.id, alteracao);
+    return estadoDoUsuario(usuarioPorId(db, site, usuario.id) ?? usuario);
+  });
+
+  app.get('/codigos-seguranca', async () => ctx.control?.codigosSeguranca ?? []);
 
   app.put('/configuracao', async (request, reply) => {
     const corpo = corpoObjeto(request.body);

@@ -16,9 +16,21 @@ export interface RecordedRequest {
   time: string;
 }
 
+/** One security-token confirmation as it arrived, with the status it got. Memory only: it holds the token. */
+export interface CodigoSegurancaRecebido {
+  idUsuario: number;
+  unidadeNegocio: string;
+  imei: string | null;
+  token: string;
+  infoAdicionalDispositivo: string | null;
+  status: number;
+  recebidoEm: string;
+}
+
 /** State behind the test-only control API of one listening instance. */
 export class Control {
   readonly requests: RecordedRequest[] = [];
+  readonly codigosSeguranca: CodigoSegurancaRecebido[] = [];
   readonly faults = new FaultQueue();
   private readonly resetters: (() => void)[] = [];
 
@@ -29,6 +41,7 @@ export class Control {
 
   reset(): void {
     this.requests.length = 0;
+    this.codigosSeguranca.length = 0;
     this.faults.clear();
     for (const reset of this.resetters) reset();
   }

@@ -9,8 +9,9 @@ export const MEMORY = ':memory:';
 /**
  * Schema steps, applied in order once each; `PRAGMA user_version` holds how
  * many have run. Append new steps at the end, never edit a released one.
+ * Exported for the upgrade tests.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `CREATE TABLE meta (
      chave TEXT PRIMARY KEY,
      valor TEXT NOT NULL
@@ -135,6 +136,30 @@ const migrations: readonly string[] = [
      dt_hr_atualizacao TEXT NOT NULL,
      UNIQUE (usuario_id, device_token, nm_app)
    );`,
+  // Sign-in: the app permission, seed progress per user, QR codes and security tokens. Sites are
+  // named after the preset they stand for; before, the one seeded site was the default port.
+  `ALTER TABLE usuario ADD COLUMN fl_acesso_app INTEGER NOT NULL DEFAULT 1;
+   ALTER TABLE usuario ADD COLUMN semente_ate TEXT;
+   UPDATE usuario SET semente_ate =
+     (SELECT n.semente_ate FROM unidade_negocio n WHERE n.id = usuario.unidade_id);
+   ALTER TABLE unidade_negocio DROP COLUMN semente_ate;
+   UPDATE unidade_negocio SET site = 'preset-1' WHERE site = '8100';
+   CREATE TABLE qr_code_login (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     codigo_hash TEXT NOT NULL,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     cripto INTEGER NOT NULL,
+     senha_entregue TEXT NOT NULL
+   );
+   CREATE TABLE token_seguranca (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     codigo_hash TEXT NOT NULL,
+     ativo INTEGER NOT NULL,
+     imei_vinculado TEXT
+   );
+   CREATE INDEX qr_code_login_codigo ON qr_code_login (codigo_hash);
+   CREATE INDEX token_seguranca_usuario ON token_seguranca (usuario_id, codigo_hash);`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

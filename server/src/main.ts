@@ -5,6 +5,7 @@ import { buildApp } from './app.ts';
 import { parseSettings, USAGE, type Settings } from './cli.ts';
 import { openDatabase } from './database.ts';
 import { listen } from './listen.ts';
+import { tituloDoPreset } from './presets.ts';
 
 async function start(settings: Settings): Promise<void> {
   if (!existsSync(join(settings.clientDir, 'index.html'))) {
@@ -20,18 +21,17 @@ async function start(settings: Settings): Promise<void> {
   };
   try {
     for (const [i, port] of settings.ports.entries()) {
+      const preset = settings.preset + i;
       const app = await buildApp({
         db,
         clientDir: settings.clientDir,
         testControl: settings.testControl,
-        site: String(port),
-        // The demo business unit lives on the main port; the preset ports get their own later.
-        semente: i === 0,
+        preset,
         logger: { level: 'error', stream: process.stderr },
       });
       apps.push(app);
       for (const url of await listen(app, port, settings.host))
-        console.log(`Servidor de demonstração em ${url}`);
+        console.log(`Servidor de demonstração ${preset} (${tituloDoPreset(preset)}) em ${url}`);
     }
   } catch (error) {
     await stop();
@@ -66,6 +66,12 @@ try {
   process.exit(2);
 }
 start(settings).catch((error: unknown) => {
-  console.error(`Não foi possível iniciar o servidor: ${(error as Error).message}`);
+  console.error(`Não foi possível iniciar o servidor: ${motivo(error)}`);
   process.exit(1);
 });
+
+function motivo(error: unknown): string {
+  const { code, port, message } = error as NodeJS.ErrnoException & { port?: number };
+  if (code === 'EADDRINUSE') return `a porta ${port ?? ''} já está em uso (EADDRINUSE).`;
+  return message;
+}

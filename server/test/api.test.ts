@@ -14,7 +14,7 @@ test('unknown API paths answer a JSON 404 with status and mensagem', async (t) =
   const app = await makeApp();
   const cases = [
     { method: 'GET', url: `${API}/pontoPessoa/outro?dataInicial=2025-01-01` },
-    { method: 'POST', url: `${API}/autenticacao/login`, payload: '{"login":"a"}' },
+    { method: 'POST', url: `${API}/autenticacao/outra`, payload: '{"login":"a"}' },
     { method: 'POST', url: `${API}/servidor/desconhecido`, payload: '' },
     { method: 'PUT', url: `${API}/x` },
     { method: 'DELETE', url: `${API}/x/y` },

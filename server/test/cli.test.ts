@@ -18,6 +18,12 @@ test('reads ports, store and flags from the command line', async (t) => {
         expect: { database: resolve('x/y.sqlite'), clientDir: resolve('build') },
       },
       { argv: ['--host', '127.0.0.1'], expect: { host: '127.0.0.1' } },
+      { argv: [], expect: { preset: 1 } },
+      { argv: ['--port', '0', '--preset', '3'], expect: { ports: [0], preset: 3 } },
+      {
+        argv: ['--preset', '2', '--extra-ports', '8102,8103,8104,8105'],
+        expect: { ports: [8100, 8102, 8103, 8104, 8105], preset: 2 },
+      },
     ];
   for (const c of cases) {
     await t.test(c.argv.join(' ') || '(defaults)', () => {
@@ -39,6 +45,11 @@ test('refuses bad command lines with a reason', async (t) => {
     { argv: ['--memory', '--db', 'a.sqlite'], error: /--memory ou --db/ },
     { argv: ['--prot', '1'], error: /Unknown option/ },
     { argv: ['--port'], error: /argument missing/ },
+    { argv: ['--preset', '0'], error: /servidor pré-configurado inválido: "0"/ },
+    { argv: ['--preset', '7'], error: /servidor pré-configurado inválido/ },
+    { argv: ['--preset', 'Brisco'], error: /servidor pré-configurado inválido/ },
+    { argv: ['--preset', '5', '--extra-ports', '8101,8102'], error: /portas demais/ },
+    { argv: ['--extra-ports', '1,2,3,4,5,6'], error: /portas demais/ },
   ];
   for (const c of cases) {
     await t.test(c.argv.join(' ') || JSON.stringify(c.env), () => {

@@ -89,7 +89,7 @@ test('queued faults replace the answer of the next matching requests', async (t)
       if (c.type) assert.match(String(res.headers.get('content-type')), c.type);
       assert.equal(await res.text(), c.body);
       const next = await post(`${base}${API}/autenticacao/login`, {});
-      assert.equal(next.status, 404, 'a fault is used once by default');
+      assert.equal(next.status, 400, 'a fault is used once by default');
     });
   }
 });
@@ -107,14 +107,14 @@ test('a fault matches by path suffix and lasts `times` requests', async () => {
   ]) {
     statuses.push((await post(`${base}${API}${path}`, {})).status);
   }
-  assert.deepEqual(statuses, [404, 500, 404, 500, 404]);
+  assert.deepEqual(statuses, [400, 500, 401, 500, 400]);
   assert.deepEqual(await (await fetch(`${base}/__control/faults`)).json(), []);
 });
 
 test('a delay holds the answer back, then the real answer or the fault status follows', async (t) => {
   const base = await serve({ testControl: true });
   for (const c of [
-    { fault: { delayMs: 300 }, status: 404 },
+    { fault: { delayMs: 300 }, status: 401 },
     { fault: { delayMs: 300, status: 503 }, status: 503 },
   ]) {
     await t.test(JSON.stringify(c.fault), async () => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
@@ -71,7 +72,7 @@ test('listens on every port at localhost, each with its own control state, and s
     headers: { 'content-type': 'application/json', authorization: 'token-secreto-42' },
     body: '{"imei":"x"}',
   });
-  assert.equal(answer.status, 404);
+  assert.equal(answer.status, 401);
   const [seenFirst, seenSecond] = await Promise.all(
     [first, second].map(async (base) => (await fetch(`${base}/__control/requests`)).json()),
   );
@@ -102,4 +103,43 @@ test('a bad command line exits with a reason and the usage', async () => {
   assert.equal(code, 2);
   assert.match(stderr, /porta inválida/);
   assert.match(stderr, /--test-control/);
+});
+
+test('--preset makes one port stand for a chosen preset server, the extra ports for the next ones', async () => {
+  const running = await start(
+    ['--port', '0', '--extra-ports', '0', '--preset', '3', '--memory', '--client-dir', clientDir()],
+    2,
+  );
+  assert.match(running.output(), /Servidor de demonstração 3 \(Brisco\) em http/);
+  assert.match(running.output(), /Servidor de demonstração 4 \(Cendra\) em http/);
+  const brisco = running.urls.find((url) =>
+    running.output().includes(`(Brisco) em http://127.0.0.1:${new URL(url).port}`),
+  );
+  const entrar = (base: string) =>
+    fetch(`${base}${API}/autenticacao/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ login: 'brisco', senha: 'brisco123', unidade: 'BRISCO', imei: null }),
+    });
+  for (const base of running.urls)
+    assert.equal((await entrar(base)).status, base === brisco ? 200 : 419, base);
+  assert.equal(await stop(running, 'SIGTERM'), 0);
+});
+
+test('a port in use is reported plainly, without a stack trace', async () => {
+  const ocupante = createServer();
+  await new Promise<void>((resolve) => ocupante.listen(0, '127.0.0.1', resolve));
+  after(() => ocupante.close());
+  const { port } = ocupante.address() as AddressInfo;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--memory'],
+    { cwd: ROOT },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const [code] = await once(child, 'exit');
+  assert.equal(code, 1);
+  assert.match(stderr, new RegExp(`a porta ${port} já está em uso`));
+  assert.doesNotMatch(stderr, /\n\s+at /);
 });

@@ -22,7 +22,7 @@ const contar = (db: Db, tabela: string) =>
 test('seeding is idempotent and tops up the days since the last start', async (t) => {
   const db = openDatabase(MEMORY);
   t.after(() => db.close());
-  semear(db, 'principal', AGORA);
+  semear(db, 'principal', 1, AGORA);
   const primeira = marcacoes(db);
   const tabelas = [
     'unidade_negocio',
@@ -31,6 +31,8 @@ test('seeding is idempotent and tops up the days since the last start', async (t
     'banco_horas',
     'feriado',
     'ocorrencia_dia',
+    'qr_code_login',
+    'token_seguranca',
   ];
   const contagem = tabelas.map((tabela) => contar(db, tabela));
 
@@ -49,7 +51,7 @@ test('seeding is idempotent and tops up the days since the last start', async (t
   });
 
   await t.test('a second run on the same day changes nothing', () => {
-    semear(db, 'principal', AGORA);
+    semear(db, 'principal', 1, AGORA);
     assert.deepEqual(marcacoes(db), primeira);
     assert.deepEqual(
       tabelas.map((tabela) => contar(db, tabela)),
@@ -58,7 +60,7 @@ test('seeding is idempotent and tops up the days since the last start', async (t
   });
 
   await t.test('three days later only the new days are added', () => {
-    semear(db, 'principal', depois(3));
+    semear(db, 'principal', 1, depois(3));
     const agora = marcacoes(db);
     assert.deepEqual(
       agora.filter((m) => (m.split(' ')[1] as string) <= '2026-03-17'),
@@ -69,7 +71,7 @@ test('seeding is idempotent and tops up the days since the last start', async (t
   });
 
   await t.test('after a long pause only the last 35 days are filled', () => {
-    semear(db, 'principal', depois(200));
+    semear(db, 'principal', 1, depois(200));
     const datas = marcacoes(db)
       .map((m) => m.split(' ')[1] as string)
       .filter((d) => d > '2026-03-20')

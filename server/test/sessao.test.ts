@@ -15,6 +15,8 @@ const ENDPOINTS: { method: 'GET' | 'POST'; path: string; body?: unknown }[] = [
   { method: 'POST', path: '/solicitacao/efetuar', body: {} },
   { method: 'POST', path: '/dispositivo/salvar', body: {} },
   { method: 'POST', path: '/dispositivo/remover', body: {} },
+  { method: 'POST', path: '/autenticacao/token', body: { imei: null } },
+  { method: 'GET', path: '/horarioPessoa/getHorario' },
 ];
 
 test('every endpoint but the server time answers 401 without a known session token', async (t) => {
@@ -128,7 +130,7 @@ test('the control API opens sessions for the seeded users', async (t) => {
   }
 });
 
-test('the store keeps neither passwords nor tokens in plain text', async () => {
+test('the store keeps no password, session token, QR text or security token in plain text', async () => {
   const db = openDatabase(MEMORY);
   const app = await buildApp({ db, testControl: true, clientDir: clientDir() });
   const { token } = await entrar(app);
@@ -138,8 +140,13 @@ test('the store keeps neither passwords nor tokens in plain text', async () => {
   assert.match(usuario.senha_hash, /^scrypt\$/);
   assert.ok(verificarSenha('demo123', usuario.senha_hash));
   assert.ok(!verificarSenha('demo124', usuario.senha_hash));
-  const dump = JSON.stringify(db.prepare('SELECT * FROM sessao').all());
-  assert.ok(!dump.includes(token));
+  const dump = JSON.stringify(
+    ['sessao', 'qr_code_login', 'token_seguranca'].map((tabela) =>
+      db.prepare(`SELECT * FROM ${tabela}`).all(),
+    ),
+  );
+  for (const segredo of [token, 'DEMO-QR-BASE64', 'DEMO-QR-MD5', '246810', '111111'])
+    assert.ok(!dump.includes(segredo), segredo);
   await app.close();
   db.close();
 });
@@ -152,6 +159,9 @@ test('without the test flag there are no control data routes', async () => {
     ['POST', '/__control/marcacoes'],
     ['GET', '/__control/solicitacoes'],
     ['GET', '/__control/dispositivos'],
+    ['POST', '/__control/sessao/revogar'],
+    ['PUT', '/__control/usuario'],
+    ['GET', '/__control/codigos-seguranca'],
   ] as const) {
     assert.equal((await chamar(app, method, url, { body: { login: 'demo' } })).status, 404, url);
   }

@@ -2,10 +2,12 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import type { Control } from '../control.ts';
 import type { Db } from '../database.ts';
 import { assinaturaRoutes } from './assinatura.ts';
+import { autenticacaoRoutes } from './autenticacao.ts';
 import { bancoHorasRoutes } from './banco-horas.ts';
 import { configuracaoRoutes } from './configuracao.ts';
 import { dispositivoRoutes } from './dispositivo.ts';
 import { MENSAGEM_NAO_ENCONTRADO, sendErro } from './errors.ts';
+import { horarioRoutes } from './horario.ts';
 import { pontoRoutes } from './ponto.ts';
 import { servidorRoutes } from './servidor.ts';
 import { solicitacaoRoutes } from './solicitacao.ts';
@@ -15,8 +17,10 @@ export const API_PREFIX = '/karvopontoApp/api';
 /** What every endpoint module gets besides its scoped Fastify instance. */
 export interface ApiContext {
   db: Db;
-  /** The preset address this instance stands for; data is scoped by it. */
+  /** Name of this instance's data; data is scoped by it. */
   site: string;
+  /** The preset server (1 to 6) this instance stands for. */
+  preset: number;
   /** Present only with the test flag: recorded requests, faults, reset hooks. */
   control?: Control;
   /** The current instant; tests fix it. */
@@ -29,6 +33,8 @@ export type ApiRoutes = (api: FastifyInstance, ctx: ApiContext) => void | Promis
 /** Endpoint modules, in registration order. Add new modules here. */
 const modules: readonly ApiRoutes[] = [
   servidorRoutes,
+  autenticacaoRoutes,
+  horarioRoutes,
   configuracaoRoutes,
   pontoRoutes,
   assinaturaRoutes,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Db } from '../database.ts';
 import {
   anoMesDia,
@@ -8,122 +9,39 @@ import {
   somarDias,
   type Dia,
 } from '../domain/datas.ts';
-import { TP_DIA } from '../domain/espelho.ts';
-import { hashSenha } from '../seguranca.ts';
+import { TP_DIA, type Jornada } from '../domain/espelho.ts';
+import { hashSenha, hashToken } from '../seguranca.ts';
 import {
   definirMarcacoesDoDia,
   definirOcorrencia,
   garantirFeriados,
   jornadaPorId,
 } from './ponto.ts';
+import {
+  CONFIGURACAO_BASE,
+  IMEI_OUTRO_APARELHO,
+  JORNADA_DEMO,
+  JUSTIFICATIVAS_DEMO,
+  UNIDADE_DEMO,
+  unidadesDoPreset,
+  type Padrao,
+  type QrCodeSemente,
+  type TokenSegurancaSemente,
+  type UnidadeSemente,
+  type UsuarioSemente,
+} from './semente-dados.ts';
 
-export const UNIDADE_DEMO = 'DEMO';
+export { JUSTIFICATIVAS_DEMO, UNIDADE_DEMO } from './semente-dados.ts';
 
 /** How many days before today the seed fills with punches. */
 export const DIAS_SEMEADOS = 35;
 
-export const CONFIGURACAO_DEMO = {
-  flTirarFotoApp: 'S',
-  flInfoAdicionalMarcacaoApp: 'N',
-  intervaloMaximoConsulta: 45,
-  flHabilitaAssinaturaPonto: 'S',
-  flExibeSaldoBancoHora: 'S',
-  flVerificarAreaGeografica: 'N',
-  nmUnidadeNegocio: 'Unidade de demonstração',
-};
-
-export const JUSTIFICATIVAS_DEMO = [
-  'Atestado médico',
-  'Esquecimento de marcação',
-  'Consulta médica',
-  'Serviço externo',
-  'Problema no aplicativo',
-  'Declaração de comparecimento',
-];
-
-const JORNADA_DEMO = {
-  nome: 'Comercial 44h',
-  toleranciaMinutos: 10,
-  batidas: ['08:00', '12:00', '13:00', '17:00'],
-  dias: [1, 2, 3, 4, 5],
-};
-
-type Padrao = 'demo' | 'regular';
-
-interface UsuarioSemente {
-  login: string;
-  senha: string;
-  nmUsuario: string;
-  tpUsuario: string;
-  permissoes: string[];
-  nrMatricula: string;
-  departamento: string;
-  cargo: string;
-  email: string | null;
-  numeroCelular: string | null;
-  temToken: boolean;
-  flDigitalApontamento: string | null;
-  flVerificarAreaGeografica: boolean;
-  padrao: Padrao;
-  bancos: { ds: string; saldoInicial: number; descanso: boolean }[];
+/** A unit's configuration answer: the common flags and the unit's name. */
+export function configuracaoDaUnidade(unidade: Pick<UnidadeSemente, 'nome'>) {
+  return { ...CONFIGURACAO_BASE, nmUnidadeNegocio: unidade.nome };
 }
 
-export const USUARIOS_DEMO: readonly UsuarioSemente[] = [
-  {
-    login: 'demo',
-    senha: 'demo123',
-    nmUsuario: 'Maria Oliveira',
-    tpUsuario: 'FUNCIONARIO',
-    permissoes: ['apontamento'],
-    nrMatricula: '1001',
-    departamento: 'Administrativo',
-    cargo: 'Assistente administrativa',
-    email: 'maria.oliveira@demo.example',
-    numeroCelular: '11987654321',
-    temToken: false,
-    flDigitalApontamento: '1',
-    flVerificarAreaGeografica: true,
-    padrao: 'demo',
-    bancos: [
-      { ds: 'Banco de Horas Geral', saldoInicial: 5 * 60 + 10, descanso: false },
-      { ds: 'Banco de Horas 100%', saldoInicial: 2 * 60, descanso: true },
-    ],
-  },
-  {
-    login: 'token',
-    senha: 'token123',
-    nmUsuario: 'João Santos',
-    tpUsuario: 'FUNCIONARIO',
-    permissoes: ['apontamento'],
-    nrMatricula: '1002',
-    departamento: 'Operações',
-    cargo: 'Técnico de campo',
-    email: 'joao.santos@demo.example',
-    numeroCelular: '11912345678',
-    temToken: true,
-    flDigitalApontamento: '0',
-    flVerificarAreaGeografica: true,
-    padrao: 'regular',
-    bancos: [{ ds: 'Banco de Horas Geral', saldoInicial: 0, descanso: false }],
-  },
-  {
-    login: 'consulta',
-    senha: 'consulta123',
-    nmUsuario: 'Ana Costa',
-    tpUsuario: 'GESTOR',
-    permissoes: [],
-    nrMatricula: '1003',
-    departamento: 'Diretoria',
-    cargo: 'Gerente',
-    email: null,
-    numeroCelular: null,
-    temToken: false,
-    flDigitalApontamento: null,
-    flVerificarAreaGeografica: false,
-    padrao: 'regular',
-    bancos: [{ ds: 'Banco de Horas Geral', saldoInicial: 0, descanso: false }],
-  },
-];
+export const CONFIGURACAO_DEMO = configuracaoDaUnidade(unidadesDoPreset(1)[0]!);
 
 // Complete days, all within the tolerance; one is picked per date so the month looks lived.
 const DIAS_COMPLETOS = [
@@ -151,16 +69,42 @@ function variante(padrao: Padrao, dia: Dia, posicao: number): Variante {
   return especial ?? (DIAS_COMPLETOS[numeroDoDia(dia) % DIAS_COMPLETOS.length] as string[]);
 }
 
-function criarUnidade(db: Db, site: string, hoje: Dia): number {
-  // Hashing is slow on purpose; done before the transaction holds the store.
-  const hashes = USUARIOS_DEMO.map((u) => hashSenha(u.senha));
+/** The password form a QR sign-in delivers, kept because a password hash cannot give it back. */
+export function senhaEntregue(senha: string, cripto: QrCodeSemente['cripto']): string {
+  return cripto === 0
+    ? Buffer.from(senha, 'utf8').toString('base64')
+    : createHash('md5').update(senha, 'utf8').digest('hex');
+}
+
+/** Stored rows of one seeded security token: the kind decides how many, active or not, bound or not. */
+function linhasDoToken(t: TokenSegurancaSemente): { ativo: number; imei: string | null }[] {
+  switch (t.tipo) {
+    case 'valido':
+      return [{ ativo: 1, imei: null }];
+    case 'outroDispositivo':
+      return [{ ativo: 1, imei: IMEI_OUTRO_APARELHO }];
+    case 'duplicado':
+      return [
+        { ativo: 1, imei: null },
+        { ativo: 1, imei: null },
+      ];
+    case 'cancelado':
+      return [{ ativo: 0, imei: null }];
+  }
+}
+
+function garantirUnidade(db: Db, site: string, unidade: UnidadeSemente): number {
+  const existente = db
+    .prepare('SELECT id FROM unidade_negocio WHERE site = ? AND codigo = ?')
+    .get(site, unidade.codigo) as { id: number } | undefined;
+  if (existente) return existente.id;
   return db.transaction(() => {
     const unidadeId = Number(
       db
         .prepare(
           'INSERT INTO unidade_negocio (site, codigo, nome, configuracao) VALUES (?, ?, ?, ?)',
         )
-        .run(site, UNIDADE_DEMO, 'Unidade de demonstração', JSON.stringify(CONFIGURACAO_DEMO))
+        .run(site, unidade.codigo, unidade.nome, JSON.stringify(configuracaoDaUnidade(unidade)))
         .lastInsertRowid,
     );
     const jornadaId = Number(
@@ -173,19 +117,44 @@ function criarUnidade(db: Db, site: string, hoje: Dia): number {
     );
     for (const dia of JORNADA_DEMO.dias)
       for (const horario of JORNADA_DEMO.batidas) batida.run(jornadaId, dia, horario);
-    const usuario = db.prepare(
-      `INSERT INTO usuario (unidade_id, jornada_id, dt_admissao, login, senha_hash, nm_usuario,
-         tp_usuario, permissoes, nr_matricula, departamento, empresa, cargo, email, numero_celular,
-         tem_token, fl_digital_apontamento, fl_verificar_area_geografica)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const justificativa = db.prepare(
+      'INSERT INTO justificativa (unidade_id, ds_justificativa) VALUES (?, ?)',
     );
-    const banco = db.prepare(
-      `INSERT INTO banco_horas (usuario_id, ds_banco_hora, saldo_inicial_minutos, data_inicio, fl_descanso)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    // The history starts with the seeded punches: earlier days owe nothing.
-    const inicio = somarDias(hoje, -DIAS_SEMEADOS);
-    USUARIOS_DEMO.forEach((u, i) => {
+    for (const ds of JUSTIFICATIVAS_DEMO) justificativa.run(unidadeId, ds);
+    return unidadeId;
+  })();
+}
+
+/** Adds the unit's seeded users that are missing, with their accounts, tokens and QR codes. */
+function garantirUsuarios(db: Db, unidadeId: number, unidade: UnidadeSemente, hoje: Dia): void {
+  const existe = db.prepare('SELECT 1 FROM usuario WHERE unidade_id = ? AND login = ?');
+  const faltam = unidade.usuarios.filter((u) => !existe.get(unidadeId, u.login));
+  if (faltam.length === 0) return;
+  // Hashing is slow on purpose; done before the transaction holds the store.
+  const hashes = faltam.map((u) => hashSenha(u.senha));
+  const { id: jornadaId } = db
+    .prepare('SELECT id FROM jornada WHERE unidade_id = ? ORDER BY id LIMIT 1')
+    .get(unidadeId) as { id: number };
+  const usuario = db.prepare(
+    `INSERT INTO usuario (unidade_id, jornada_id, dt_admissao, login, senha_hash, nm_usuario,
+       tp_usuario, permissoes, nr_matricula, departamento, empresa, cargo, email, numero_celular,
+       tem_token, fl_digital_apontamento, fl_verificar_area_geografica, fl_acesso_app)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const banco = db.prepare(
+    `INSERT INTO banco_horas (usuario_id, ds_banco_hora, saldo_inicial_minutos, data_inicio, fl_descanso)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const token = db.prepare(
+    'INSERT INTO token_seguranca (usuario_id, codigo_hash, ativo, imei_vinculado) VALUES (?, ?, ?, ?)',
+  );
+  const qrCode = db.prepare(
+    'INSERT INTO qr_code_login (codigo_hash, usuario_id, cripto, senha_entregue) VALUES (?, ?, ?, ?)',
+  );
+  // The history starts with the seeded punches: earlier days owe nothing.
+  const inicio = somarDias(hoje, -DIAS_SEMEADOS);
+  db.transaction(() => {
+    faltam.forEach((u: UsuarioSemente, i) => {
       const usuarioId = Number(
         usuario.run(
           unidadeId,
@@ -198,39 +167,41 @@ function criarUnidade(db: Db, site: string, hoje: Dia): number {
           JSON.stringify(u.permissoes),
           u.nrMatricula,
           u.departamento,
-          'Empresa Demonstração Ltda',
+          unidade.empresa,
           u.cargo,
           u.email,
           u.numeroCelular,
           u.temToken ? 1 : 0,
           u.flDigitalApontamento,
           u.flVerificarAreaGeografica ? 1 : 0,
+          u.flAcessoApp ? 1 : 0,
         ).lastInsertRowid,
       );
       for (const b of u.bancos)
         banco.run(usuarioId, b.ds, b.saldoInicial, inicio, b.descanso ? 1 : 0);
+      for (const t of u.tokens)
+        for (const linha of linhasDoToken(t))
+          token.run(usuarioId, hashToken(t.codigo), linha.ativo, linha.imei);
+      for (const q of u.qrCodes)
+        qrCode.run(hashToken(q.texto), usuarioId, q.cripto, senhaEntregue(u.senha, q.cripto));
     });
-    const justificativa = db.prepare(
-      'INSERT INTO justificativa (unidade_id, ds_justificativa) VALUES (?, ?)',
-    );
-    for (const ds of JUSTIFICATIVAS_DEMO) justificativa.run(unidadeId, ds);
-    return unidadeId;
   })();
 }
 
 /**
- * Fills the days from the last seeded one (at most `DIAS_SEMEADOS` back) to
- * yesterday, so the time mirror shows a lived-in last month whenever the
- * server starts; days seeded before are left as they are.
+ * Fills each seeded user's days from the last seeded one (at most `DIAS_SEMEADOS` back) to
+ * yesterday, so the time mirror shows a lived-in last month whenever the server starts; days
+ * seeded before are left as they are.
  */
-function semearMarcacoes(db: Db, unidadeId: number, hoje: Dia, agora: Date): void {
-  const { semente_ate: ate } = db
-    .prepare('SELECT semente_ate FROM unidade_negocio WHERE id = ?')
-    .get(unidadeId) as { semente_ate: string | null };
+function semearMarcacoes(
+  db: Db,
+  unidadeId: number,
+  unidade: UnidadeSemente,
+  hoje: Dia,
+  agora: Date,
+): void {
   const ontem = somarDias(hoje, -1);
   const janela = somarDias(hoje, -DIAS_SEMEADOS);
-  const desde = ate !== null && ate >= janela ? somarDias(ate, 1) : janela;
-  if (desde > ontem) return;
   const feriados = new Set(
     (
       db.prepare('SELECT data FROM feriado WHERE data BETWEEN ? AND ?').all(janela, ontem) as {
@@ -238,43 +209,64 @@ function semearMarcacoes(db: Db, unidadeId: number, hoje: Dia, agora: Date): voi
       }[]
     ).map((f) => f.data),
   );
+  const diasUteis = (jornada: Jornada) =>
+    listarDias(janela, ontem)
+      .filter((d) => (jornada.batidas[diaDaSemana(d)]?.length ?? 0) > 0 && !feriados.has(d))
+      .reverse();
   db.transaction(() => {
-    for (const semente of USUARIOS_DEMO) {
+    for (const semente of unidade.usuarios) {
       const usuario = db
-        .prepare('SELECT id, jornada_id FROM usuario WHERE unidade_id = ? AND login = ?')
-        .get(unidadeId, semente.login) as { id: number; jornada_id: number | null } | undefined;
+        .prepare(
+          'SELECT id, jornada_id, semente_ate FROM usuario WHERE unidade_id = ? AND login = ?',
+        )
+        .get(unidadeId, semente.login) as
+        { id: number; jornada_id: number | null; semente_ate: string | null } | undefined;
       const jornada = usuario && jornadaPorId(db, usuario.jornada_id);
       if (!usuario || !jornada) continue;
-      const uteis = listarDias(janela, ontem)
-        .filter((d) => (jornada.batidas[diaDaSemana(d)]?.length ?? 0) > 0 && !feriados.has(d))
-        .reverse();
-      uteis.forEach((dia, posicao) => {
+      const ate = usuario.semente_ate;
+      const desde = ate !== null && ate >= janela ? somarDias(ate, 1) : janela;
+      if (desde > ontem) continue;
+      diasUteis(jornada).forEach((dia, posicao) => {
         if (dia < desde) return;
         const v = variante(semente.padrao, dia, posicao);
         if (v === 'afastamento') definirOcorrencia(db, usuario.id, dia, TP_DIA.afastamento);
         else if (v !== 'falta') definirMarcacoesDoDia(db, usuario.id, dia, v, 'semente', agora);
       });
+      db.prepare('UPDATE usuario SET semente_ate = ? WHERE id = ?').run(ontem, usuario.id);
     }
-    db.prepare('UPDATE unidade_negocio SET semente_ate = ? WHERE id = ?').run(ontem, unidadeId);
   })();
 }
 
-/** Seeds the demo business unit of `site`; running it again only tops up recent punches. */
-export function semear(db: Db, site: string, agora: Date): void {
+/**
+ * Seeds the business units of the preset that `site` stands for; running it again adds what is
+ * missing and tops up recent punches.
+ */
+export function semear(db: Db, site: string, preset: number, agora: Date): void {
   const hoje = hojeEm(agora);
   const { ano } = anoMesDia(hoje);
   const anos: number[] = [];
   for (let a = Math.min(2026, ano - 1); a <= Math.max(2027, ano + 1); a++) anos.push(a);
   garantirFeriados(db, anos);
-  const existente = db
-    .prepare('SELECT id FROM unidade_negocio WHERE site = ? AND codigo = ?')
-    .get(site, UNIDADE_DEMO) as { id: number } | undefined;
-  const unidadeId = existente?.id ?? criarUnidade(db, site, hoje);
-  semearMarcacoes(db, unidadeId, hoje, agora);
+  for (const unidade of unidadesDoPreset(preset)) {
+    const unidadeId = garantirUnidade(db, site, unidade);
+    garantirUsuarios(db, unidadeId, unidade, hoje);
+    semearMarcacoes(db, unidadeId, unidade, hoje, agora);
+  }
 }
 
 /** Forgets everything of `site` (sessions, punches, requests, devices, overrides) and seeds it anew. */
-export function restaurarSemente(db: Db, site: string, agora: Date, comSemente: boolean): void {
+export function restaurarSemente(
+  db: Db,
+  site: string,
+  preset: number,
+  agora: Date,
+  comSemente: boolean,
+): void {
   db.prepare('DELETE FROM unidade_negocio WHERE site = ?').run(site);
-  if (comSemente) semear(db, site, agora);
+  if (comSemente) semear(db, site, preset, agora);
+}
+
+/** The business unit a control request means when it names none: the preset's first. */
+export function unidadePadrao(preset: number): string {
+  return unidadesDoPreset(preset)[0]?.codigo ?? UNIDADE_DEMO;
 }

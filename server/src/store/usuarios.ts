@@ -22,6 +22,8 @@ export interface Usuario {
   temToken: boolean;
   flDigitalApontamento: string | null;
   flVerificarAreaGeografica: boolean;
+  /** False: not allowed to use the app; its sign-ins answer 406. */
+  flAcessoApp: boolean;
 }
 
 interface LinhaUsuario {
@@ -43,11 +45,12 @@ interface LinhaUsuario {
   tem_token: number;
   fl_digital_apontamento: string | null;
   fl_verificar_area_geografica: number;
+  fl_acesso_app: number;
 }
 
 const SELECT = `SELECT u.id, u.unidade_id, n.codigo, u.jornada_id, u.dt_admissao, u.login, u.nm_usuario, u.tp_usuario,
     u.permissoes, u.nr_matricula, u.departamento, u.empresa, u.cargo, u.email, u.numero_celular,
-    u.tem_token, u.fl_digital_apontamento, u.fl_verificar_area_geografica
+    u.tem_token, u.fl_digital_apontamento, u.fl_verificar_area_geografica, u.fl_acesso_app
   FROM usuario u JOIN unidade_negocio n ON n.id = u.unidade_id`;
 
 function deLinha(l: LinhaUsuario): Usuario {
@@ -70,6 +73,7 @@ function deLinha(l: LinhaUsuario): Usuario {
     temToken: l.tem_token === 1,
     flDigitalApontamento: l.fl_digital_apontamento,
     flVerificarAreaGeografica: l.fl_verificar_area_geografica === 1,
+    flAcessoApp: l.fl_acesso_app === 1,
   };
 }
 
@@ -92,6 +96,43 @@ export function usuarioPorLogin(
   return linha && deLinha(linha);
 }
 
+/** The stored password hash of a user. */
+export function senhaHashDe(db: Db, usuarioId: number): string {
+  return (
+    db.prepare('SELECT senha_hash FROM usuario WHERE id = ?').get(usuarioId) as {
+      senha_hash: string;
+    }
+  ).senha_hash;
+}
+
+/** The seeded flags the control API may change; members left out stay as they are. */
+export interface AlteracaoUsuario {
+  temToken?: boolean;
+  flAcessoApp?: boolean;
+  permissoes?: string[];
+  flDigitalApontamento?: string | null;
+  flVerificarAreaGeografica?: boolean;
+}
+
+export function alterarUsuario(db: Db, usuarioId: number, alteracao: AlteracaoUsuario): void {
+  const colunas: [string, unknown][] = [];
+  const { temToken, flAcessoApp, permissoes, flDigitalApontamento, flVerificarAreaGeografica } =
+    alteracao;
+  if (temToken !== undefined) colunas.push(['tem_token', temToken ? 1 : 0]);
+  if (flAcessoApp !== undefined) colunas.push(['fl_acesso_app', flAcessoApp ? 1 : 0]);
+  if (permissoes !== undefined) colunas.push(['permissoes', JSON.stringify(permissoes)]);
+  if (flDigitalApontamento !== undefined)
+    colunas.push(['fl_digital_apontamento', flDigitalApontamento]);
+  if (flVerificarAreaGeografica !== undefined)
+    colunas.push(['fl_verificar_area_geografica', flVerificarAreaGeografica ? 1 : 0]);
+  if (colunas.length === 0) return;
+  // Column names come from the fixed list above; only the values are parameters.
+  db.prepare(`UPDATE usuario SET ${colunas.map(([c]) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
+    ...colunas.map(([, v]) => v),
+    usuarioId,
+  );
+}
+
 /** Opens a session for the user; answers the token, of which only a digest is kept. */
 export function criarSessao(db: Db, usuarioId: number, agora: Date): string {
   const token = novoToken();
@@ -101,6 +142,11 @@ export function criarSessao(db: Db, usuarioId: number, agora: Date): string {
     agora.toISOString(),
   );
   return token;
+}
+
+/** Ends every session of the user; answers how many there were. */
+export function revogarSessoes(db: Db, usuarioId: number): number {
+  return db.prepare('DELETE FROM sessao WHERE usuario_id = ?').run(usuarioId).changes;
 }
 
 /** The user a token belongs to, on this site only. */
