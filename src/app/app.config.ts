@@ -40,6 +40,12 @@ import { CameraWeb } from '../platform/web/camera.web';
 import { PhotoLibraryWeb } from '../platform/web/photo-library.web';
 import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
+import { LocalNotificationsPort } from '../platform/ports/local-notifications.port';
+import { PushMessagingPort } from '../platform/ports/push-messaging.port';
+import { QrScannerPort } from '../platform/ports/qr-scanner.port';
+import { LocalNotificationsWeb } from '../platform/web/local-notifications.web';
+import { PushMessagingWeb } from '../platform/web/push-messaging.web';
+import { QrScannerWeb } from '../platform/web/qr-scanner.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
 
@@ -74,5 +80,10 @@ export const appConfig: ApplicationConfig = {
     { provide: CameraPort, useClass: CameraWeb },
     { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
+    { provide: QrScannerPort, useClass: QrScannerWeb },
+    { provide: PushMessagingPort, useClass: PushMessagingWeb },
+    { provide: LocalNotificationsPort, useClass: LocalNotificationsWeb },
+    // Created at start, so the reminders kept from the last run are armed again.
+    provideAppInitializer(() => void inject(LocalNotificationsPort)),
   ],
 };

@@ -22,7 +22,11 @@ export const DEPLOYMENT = {
   biometriaClientId: 'karvoPontoApp',
   /** Client secret of the biometric prompt; set per deployment, never in a log. */
   biometriaClientSecret: '',
-  /** Firebase project settings of the messaging subsystem. */
+  /**
+   * Firebase project settings of the messaging subsystem. Push messages on the web need apiKey,
+   * projectId, messagingSenderId, appId and vapidKey; while any of them is empty, as in the demo,
+   * the web build does not load Firebase and receives no push messages.
+   */
   firebase: {
     apiKey: '',
     authDomain: '',
@@ -30,5 +34,9 @@ export const DEPLOYMENT = {
     projectId: '',
     storageBucket: '',
     messagingSenderId: '',
+    /** The Firebase web app's id ("1:…:web:…"), from the project's web-app settings. */
+    appId: '',
+    /** The public key of the project's web-push certificate (Cloud Messaging settings). */
+    vapidKey: '',
   },
 } as const;

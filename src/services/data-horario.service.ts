@@ -3,9 +3,10 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APICONFIG } from '../config/api-config';
 import { DataHorarioDTO } from '../models/configuracao/data-horario.dto';
+import { HorarioPushDTO } from '../models/horario/horario-push.dto';
 import { StorageService } from './storage.service';
 
-/** The server's clock. */
+/** The server's clock and the signed-in user's work schedule. */
 @Injectable({ providedIn: 'root' })
 export class DataHorarioService {
   private readonly http = inject(HttpClient);
@@ -15,6 +16,16 @@ export class DataHorarioService {
   obterDataHora(): Promise<DataHorarioDTO | null> {
     return firstValueFrom(
       this.http.post<DataHorarioDTO | null>(`${this.api.obterBaseUrl()}/servidor/horario`, {}),
+    );
+  }
+
+  /**
+   * The signed-in user's work schedule, named by the session token. The type is what the server
+   * promises; callers check that the answer is a list.
+   */
+  obterDataHoraPush(): Promise<HorarioPushDTO[]> {
+    return firstValueFrom(
+      this.http.get<HorarioPushDTO[]>(`${this.api.obterBaseUrl()}/horarioPessoa/getHorario`),
     );
   }
 }

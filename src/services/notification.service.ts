@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APICONFIG } from '../config/api-config';
+import { DispositivoDTO } from '../models/dispositivo/dispositivo.dto';
 import { StorageService } from './storage.service';
 
 /** The phone's push registration on the server. */
@@ -9,6 +10,11 @@ import { StorageService } from './storage.service';
 export class NotificationService {
   private readonly http = inject(HttpClient);
   private readonly api = new APICONFIG(inject(StorageService));
+
+  /** Registers this phone's push token for the signed-in user; sent when this is called. */
+  salvarDeviceToken(device: DispositivoDTO): Promise<unknown> {
+    return firstValueFrom(this.http.post(`${this.api.obterBaseUrl()}/dispositivo/salvar`, device));
+  }
 
   /**
    * Asks the server to forget this phone's push registration. The request is sent (and its
