@@ -527,7 +527,11 @@ describe('LoginPage', () => {
   describe('token step', () => {
     const entrarComToken = async (aoAbrir: () => void) => {
       const esperarSalvamentos = salvamentos();
-      modal.aoAbrir = aoAbrir;
+      modal.aoAbrir = () => {
+        // The sign-in's indicator must not sit above the token screen.
+        expect(indicadores.map((i) => i.fechado)).toEqual([true]);
+        aoAbrir();
+      };
       const { pagina } = await abrir();
       preencher(pagina, 'token', SENHA, 'demo');
       const feito = pagina.login();

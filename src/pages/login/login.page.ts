@@ -266,8 +266,13 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     await this.navegacao.abrir('ConfiguracaoPage');
   }
 
-  /** The account is bound to a security token: the sign-in completes only once it is confirmed. */
+  /**
+   * The account is bound to a security token: the sign-in completes only once it is confirmed.
+   * The sign-in's indicator goes first: it could end up above the token screen and block it,
+   * which shows an indicator of its own while it confirms.
+   */
   async informarToken(usuario: UsuarioAutenticadoDTO): Promise<void> {
+    await this.esconderCarregamento();
     const { TokenPage } = await import('../token/token.page');
     await this.modalService.abrir(
       TokenPage,
@@ -279,7 +284,6 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       return;
     }
     this.alertUtil.showAlert('titulo.alert.branco', 'login.token.obrigatorio.msg', 'btn.voltar');
-    await this.esconderCarregamento();
   }
 
   /** The one completion of every successful sign-in, in this order. */
