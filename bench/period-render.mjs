@@ -1,10 +1,8 @@
 /* global document, performance, PerformanceObserver, requestAnimationFrame, MessageChannel, MutationObserver, window, localStorage */
 // Drawing the time mirror: how long the cards of the longest allowed period take to appear once
 // the server's answer is in, with the demo server serving the bench's client build.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { coldContext } from './lib/browser.mjs';
-import { root } from './lib/build.mjs';
+import { startDemoServer } from './lib/demo-server.mjs';
 import { median, ms } from './lib/table.mjs';
 
 const FUSO = 'America/Sao_Paulo';
@@ -61,8 +59,9 @@ export default {
         notes: [
           `Period: today and the ${LIMITE} days before, the longest the seeded limit (intervaloMaximoConsulta`,
           `${LIMITE}) accepts: one card per day. Demo server (--memory) serving this build; user "demo".`,
-          'Each run: a new browser context (service workers blocked) opens /meu-ponto as a signed-in user',
-          '(session from the control API), waits for the 8 cards of the first period, then picks the period',
+          'Each run: a new browser context (service workers blocked) opens the app with a stored session',
+          '(from the control API; the start signs in with its token), waits for the 8 cards of the first',
+          'period, then picks the period',
           'in the calendar and taps "Consultar"; the CPU slowdown (CDP Emulation.setCPUThrottlingRate)',
           'applies from just before that tap. The picker closing and the loading indicator run meanwhile,',
           'as they do for a user. One discarded warm-up run per slowdown.',
@@ -230,40 +229,4 @@ async function api(baseUrl, path, token) {
   });
   if (!r.ok) throw new Error(`${path}: ${r.status}`);
   return r.json();
-}
-
-/** The demo server on a free port, in memory, serving `clientDir`; resolves once it listens. */
-function startDemoServer(clientDir) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      join(root, 'server/src/main.ts'),
-      '--port',
-      '0',
-      '--memory',
-      '--test-control',
-      '--client-dir',
-      clientDir,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  const close = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      const match = /http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-      // The client's origin must be localhost, as in the browser tests.
-      if (match) resolve({ url: `http://localhost:${match[1]}`, close });
-    };
-    child.stdout.setEncoding('utf8').on('data', onData);
-    child.stderr.setEncoding('utf8').on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`demo server exited (${code}): ${output}`)));
-  });
 }

@@ -7,12 +7,13 @@ import { buildApps } from './lib/apps.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import localData from './local-data.mjs';
 import periodRender from './period-render.mjs';
+import signIn from './sign-in.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { printTable } from './lib/table.mjs';
 import size from './size.mjs';
 
 /** Each module exports `{ name, run(ctx) }`; `run` resolves with one table or a list of them. */
-const BENCHMARKS = [size, coldLoad, localData, periodRender];
+const BENCHMARKS = [size, coldLoad, localData, periodRender, signIn];
 
 const tmp = mkdtempSync(join(tmpdir(), 'karvo-bench-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
