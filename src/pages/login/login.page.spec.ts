@@ -466,6 +466,7 @@ describe('LoginPage', () => {
     });
 
     it('runs whenever the screen is entered with a stored session, with the stored token', async () => {
+      const esperarSalvamentos = salvamentos();
       storage().setLocalUser(armazenada());
       const { pagina } = await abrir();
       pagina.ionViewWillEnter();
@@ -477,6 +478,9 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(raizes).toHaveLength(1));
       expect(storage().getLocalUser()?.token).toBe('tk-novo');
       expect(indicadores).toEqual([{ chave: 'aguarde.msg', fechado: true }]);
+      // Nothing to save: there is no typed password to verify later.
+      expect(await esperarSalvamentos()).toEqual([]);
+      expect(await linhasUsuario()).toEqual([]);
     });
 
     it('answered 401: the alert, the stored session stays for the next entry', async () => {
@@ -496,6 +500,7 @@ describe('LoginPage', () => {
     ] as const)(
       'when %s, signs in with the stored record rebuilt from its first fourteen members',
       async (_caso, tipo) => {
+        const esperarSalvamentos = salvamentos();
         (TestBed.inject(ConnectionPort) as ConnectionFake).tipoAtual = tipo;
         storage().setLocalUser(armazenada());
         const { pagina } = await abrir();
@@ -508,6 +513,8 @@ describe('LoginPage', () => {
         expect(storage().getLocalUser()).toEqual(quatorze);
         expect(alertas).toEqual([]);
         expect(lembretes).toBe(1);
+        expect(await esperarSalvamentos()).toEqual([]);
+        expect(await linhasUsuario()).toEqual([]);
       },
     );
 
