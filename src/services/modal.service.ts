@@ -10,6 +10,8 @@ export interface OpcoesModal {
    */
   readonly fecharAoVoltar?: boolean;
   readonly cssClass?: string;
+  /** The screen's accessible name, for a screen without a title of its own. */
+  readonly rotulo?: string;
 }
 
 /** The role reported when the back action closed the screen. */
@@ -44,6 +46,7 @@ export class ModalService {
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
       cssClass: opcoes.cssClass,
+      htmlAttributes: opcoes.rotulo ? { 'aria-label': opcoes.rotulo } : undefined,
     });
     const pararDeOuvir = opcoes.fecharAoVoltar ? fecharAoVoltar(modal) : () => undefined;
     try {

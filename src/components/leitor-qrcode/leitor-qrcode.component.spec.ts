@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalService } from '../../services/modal.service';
+import { PAPEL_FALHA_LEITOR } from './decodificador';
+import { LeitorQrcodeComponent } from './leitor-qrcode.component';
+
+/** A camera stream whose one track records being stopped. */
+function fluxoFalso() {
+  const trilha = { stop: vi.fn() };
+  return { trilha, fluxo: { getTracks: () => [trilha] } as unknown as MediaStream };
+}
+
+describe('LeitorQrcodeComponent', () => {
+  let fechamentos: unknown[][];
+  const getUserMedia = vi.fn<() => Promise<MediaStream>>();
+
+  beforeEach(() => {
+    fechamentos = [];
+    getUserMedia.mockReset();
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
+    // jsdom plays no video.
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ModalService,
+          useValue: { fechar: (...a: unknown[]) => Promise.resolve(void fechamentos.push(a)) },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function abrir(fluxoInicial: MediaStream) {
+    const fixture = TestBed.createComponent(LeitorQrcodeComponent);
+    Object.assign(fixture.componentInstance, { decodificar: () => undefined, fluxoInicial });
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  it('starts on the stream it was given, and cancel stops it and answers ""', async () => {
+    const { trilha, fluxo } = fluxoFalso();
+    const fixture = await abrir(fluxo);
+    expect(getUserMedia).not.toHaveBeenCalled();
+    expect(fixture.componentInstance.pronta()).toBe(true);
+
+    await fixture.componentInstance.cancelar();
+
+    expect(trilha.stop).toHaveBeenCalled();
+    expect(fechamentos).toEqual([['', undefined]]);
+  });
+
+  it('a camera that fails on switching closes the screen as a failure, streams stopped', async () => {
+    const inicial = fluxoFalso();
+    const fixture = await abrir(inicial.fluxo);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const erro = new DOMException('ocupada', 'NotReadableError');
+    getUserMedia.mockRejectedValue(erro);
+
+    fixture.componentInstance.alternar();
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(fechamentos.length).toBe(1));
+
+    const [[motivo, papel]] = fechamentos;
+    expect(papel).toBe(PAPEL_FALHA_LEITOR);
+    expect(String(motivo)).toContain('NotReadableError');
+
+    expect(getUserMedia).toHaveBeenCalledWith({
+      audio: false,
+      video: { facingMode: { ideal: 'user' } },
+    });
+    expect(inicial.trilha.stop).toHaveBeenCalled();
+  });
+
+  it('a stream arriving after the screen closed is stopped at once', async () => {
+    const fixture = await abrir(fluxoFalso().fluxo);
+    let entregar!: (fluxo: MediaStream) => void;
+    getUserMedia.mockReturnValue(new Promise((resolve) => (entregar = resolve)));
+
+    fixture.componentInstance.alternar();
+    await fixture.componentInstance.cancelar();
+    const tardio = fluxoFalso();
+    entregar(tardio.fluxo);
+    await vi.waitFor(() => expect(tardio.trilha.stop).toHaveBeenCalled());
+  });
+});
