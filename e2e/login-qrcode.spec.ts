@@ -4,26 +4,31 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
 import { consultarBanco } from './support/banco';
-import { gravarVideoQrcode, navegadorComCamera } from './support/camera-qrcode';
 import { expect, test } from './support/fixtures';
 import { armazenado, comSegredo, esperarMeuPonto, fecharAlerta } from './support/login';
 import { FUSO_SERVIDOR, RequisicaoGravada, SessaoRegistro } from './support/sessao';
+import { gravarVideoQrcode } from './support/video-qrcode';
 
 // The demo server's QR code of "demo": its answer carries the password in Base64 (cripto 0).
 const QR_DEMO = 'DEMO-QR-BASE64';
 const SENHA_BASE64 = 'ZGVtbzEyMw==';
 
-/** A browser context whose camera shows `qrCode`, or Chromium's pattern without one. */
+/** A browser context whose fake camera shows `qrCode`, or a blank picture when undefined. */
 const comCamera = test.extend<{ qrCode: string | undefined; contexto: BrowserContext }>({
   qrCode: [undefined, { option: true }],
-  contexto: async ({ qrCode, launchOptions, baseURL, viewport, locale }, use) => {
+  contexto: async ({ playwright, qrCode, launchOptions, baseURL, viewport, locale }, use) => {
     const pasta = mkdtempSync(join(tmpdir(), 'ponto-camera-'));
-    let video: string | undefined;
-    if (qrCode) {
-      video = join(pasta, 'qrcode.y4m');
-      gravarVideoQrcode(video, qrCode);
-    }
-    const navegador = await navegadorComCamera(launchOptions, video);
+    const video = join(pasta, 'camera.y4m');
+    gravarVideoQrcode(video, qrCode);
+    const navegador = await playwright.chromium.launch({
+      ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
     const contexto = await navegador.newContext({
       baseURL,
       viewport,
