@@ -8,12 +8,13 @@ import { launchBrowser } from './lib/browser.mjs';
 import localData from './local-data.mjs';
 import periodRender from './period-render.mjs';
 import punch from './punch.mjs';
+import signIn from './sign-in.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { printTable } from './lib/table.mjs';
 import size from './size.mjs';
 
 /** Each module exports `{ name, run(ctx) }`; `run` resolves with one table or a list of them. */
-const BENCHMARKS = [size, coldLoad, localData, periodRender, punch];
+const BENCHMARKS = [size, coldLoad, localData, periodRender, signIn, punch];
 
 const tmp = mkdtempSync(join(tmpdir(), 'karvo-bench-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];

@@ -37,6 +37,9 @@ test('the presentation is shown until "ENTRAR", then the login screen is the roo
   await expect.poll(() => slideMostrado(page)).toBe('ponto-3');
   await verificarAcessibilidade(page, 'apresentação, último slide');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
+  // No server address yet: its screen opens over the login screen, which is back under it.
+  await expect(page.locator('app-configuracao')).toBeVisible();
+  await page.getByTestId('configuracao-voltar').click();
   await esperarLogin(page);
   await verificarAcessibilidade(page, 'login');
   expect(await page.evaluate(() => localStorage.getItem('slideApresentacaoVisualizado'))).toBe(

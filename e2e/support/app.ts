@@ -11,11 +11,17 @@ export function registrarConsole(page: Page): string[] {
   return linhas;
 }
 
-/** Starts the app with the presentation already seen, so it opens on the login screen. */
+/**
+ * Starts the app with the presentation already seen and this server's address chosen, so it opens
+ * on the login screen and signs in here.
+ */
 export async function pularApresentacao(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (!localStorage.getItem('slideApresentacaoVisualizado')) {
       localStorage.setItem('slideApresentacaoVisualizado', JSON.stringify('true'));
+    }
+    if (!localStorage.getItem('enderecoAplicacao')) {
+      localStorage.setItem('enderecoAplicacao', JSON.stringify(location.origin));
     }
   });
 }
