@@ -9,12 +9,13 @@ import localData from './local-data.mjs';
 import offlineSync from './offline-sync.mjs';
 import periodRender from './period-render.mjs';
 import punch from './punch.mjs';
+import signIn from './sign-in.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { printTable } from './lib/table.mjs';
 import size from './size.mjs';
 
 /** Each module exports `{ name, run(ctx) }`; `run` resolves with one table or a list of them. */
-const BENCHMARKS = [size, coldLoad, localData, periodRender, punch, offlineSync];
+const BENCHMARKS = [size, coldLoad, localData, periodRender, signIn, punch, offlineSync];
 
 const tmp = mkdtempSync(join(tmpdir(), 'karvo-bench-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];

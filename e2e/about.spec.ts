@@ -1,11 +1,13 @@
 import { pularApresentacao } from './support/app';
 import { catalogo, expect, test } from './support/fixtures';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.beforeEach(async ({ context, page }) => {
   await pularApresentacao(context);
   // A reload on the about screen opens it again above the login screen.
   await page.goto('/sobre');
   await expect(page.locator('ion-title', { hasText: 'Sobre' }).last()).toBeVisible();
+  await verificarAcessibilidade(page, 'sobre');
 });
 
 test('the version row shows the version alert', async ({ page }) => {
@@ -13,6 +15,7 @@ test('the version row shows the version alert', async ({ page }) => {
   const alerta = page.locator('ion-alert');
   await expect(alerta).toContainText('Versão 1.6.54 do aplicativo.');
   await expect(alerta.locator('.alert-title')).toHaveText('Sobre');
+  await verificarAcessibilidade(page, 'alerta da versão');
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(alerta).toHaveCount(0);
 });
@@ -23,6 +26,11 @@ test('the privacy policy shows its texts in order and goes back to the about scr
   await page.getByText('Política de Privacidade', { exact: true }).click();
   const tela = page.locator('app-politica-privacidade');
   await expect(tela).toBeVisible();
+  await verificarAcessibilidade(page, 'política de privacidade');
+  await verificarLargura(page, [
+    'app-politica-privacidade ion-toolbar',
+    '[data-testid="politica-texto"]',
+  ]);
   const ordem = [
     'politicaPrivacidade.tessim',
     'politicaPrivacidade.introducao',
@@ -55,13 +63,16 @@ test('the web site opens outside the app', async ({ context, page }) => {
   await expect(site).toHaveURL('https://www.example.com/');
 });
 
-test('without an e-mail composer the feedback row says the e-mail cannot be sent', async ({
-  page,
-}) => {
-  await page.getByText('Envie-nos um e-mail', { exact: true }).click();
-  const alerta = page.locator('ion-alert');
-  await expect(alerta).toContainText('Não foi possível enviar o e-mail.');
-  await alerta.getByRole('button', { name: 'Fechar' }).click();
-  await expect(alerta).toHaveCount(0);
+test('the feedback row hands the mail app a message to the feedback address', async ({ page }) => {
+  // The browser passes a mailto: address to the system; the app stays where it was.
+  const [pedido] = await Promise.all([
+    page.waitForRequest((r) => r.url().startsWith('mailto:')),
+    page.getByText('Envie-nos um e-mail', { exact: true }).click(),
+  ]);
+  const endereco = new URL(pedido.url());
+  expect(endereco.pathname).toBe('feedback@example.com');
+  expect(endereco.searchParams.get('subject')).toBe('Feedback - Aplicativo Tessim');
   await expect(page.locator('app-sobre')).toBeVisible();
+  await expect(page).toHaveURL(/\/sobre$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import {
   parametrosBrutos,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -49,6 +50,7 @@ test('signing the period sends and keeps the two-digit dates and marks the days'
   await expect(alerta.locator('.alert-message')).toHaveText(
     'Ao clicar em "Assinar" você concorda com todos os horários!',
   );
+  await verificarAcessibilidade(page, 'confirmação da assinatura');
   await alerta.getByRole('button', { name: 'Assinar' }).click();
 
   await expect(lista.getByTestId('assinado')).toHaveCount(detalhados);

@@ -1,4 +1,5 @@
 import { APIRequestContext } from '@playwright/test';
+import { registrarConsole } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   FUSO_SERVIDOR,
@@ -7,6 +8,7 @@ import {
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -34,6 +36,7 @@ test('with the server unreachable the home screen shows the no-records block', a
   await expect(page.getByTestId('lista-dias')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  await verificarAcessibilidade(page, 'meu espelho sem registros');
   const tentativas = await requisicoesDa(request, sessao, '/pontoPessoa/getPonto');
   expect(tentativas.length).toBeGreaterThan(0);
   expect(tentativas.length).toBeLessThanOrEqual(8);
@@ -50,11 +53,18 @@ test('a 400 answer to the time mirror shows "Parâmetro inválido" and the no-re
     status: 400,
     body: { status: 400, mensagem: 'x' },
   });
+  const log = registrarConsole(page);
   await entrarNoMeuPonto(page, baseURL!, sessao);
 
   await expect(page.locator('ion-toast').getByText('Parâmetro inválido')).toBeVisible();
+  await verificarAcessibilidade(page, 'aviso de parâmetro inválido');
   await expect(page.getByTestId('nenhum-registro')).toHaveText('Nenhum registro encontrado');
   await expect(page.getByTestId('lista-dias')).toHaveCount(0);
+  // Plain lines: no object (shown by its minified class name), no error for what a browser lacks.
+  await expect
+    .poll(() => log)
+    .toContain('Não foi possível obter o espelho de ponto: status 400: x');
+  expect(log.filter((linha) => /permissão de estado/.test(linha))).toEqual([]);
 });
 
 test('a 500 answer to the balance shows the failure toast and the empty state', async ({
@@ -83,5 +93,6 @@ test('a 500 answer to the balance shows the failure toast and the empty state', 
     'Sem banco de horas no período pesquisado',
   );
   await expect(tela.getByTestId('saldo-entrada')).toHaveCount(0);
+  await verificarAcessibilidade(page, 'saldo de horas vazio');
   expect(await requisicoesDa(request, sessao, '/bancoHoras/saldo')).toHaveLength(1);
 });

@@ -2,6 +2,7 @@ import { BrowserContext, Page, test as base } from '@playwright/test';
 import { PerfilPersistente, registrarConsole } from './support/app';
 import { abrirHarness, harnessPronto, servirHarness } from './support/dados-locais';
 import { expect } from './support/fixtures';
+import { semViolacoesCsp } from './support/verificacoes';
 
 const PREFIXO = 'data:image/*;charset=utf-8;base64,';
 const SENHA = 'Senha@2024';
@@ -32,6 +33,7 @@ const test = base.extend<{ perfil: PerfilPersistente }>({
     });
     await use(perfil);
     perfil.remover();
+    semViolacoesCsp(perfil.violacoesCsp);
   },
 });
 

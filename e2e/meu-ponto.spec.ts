@@ -1,39 +1,17 @@
-import { APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
   Dia,
-  DiaServidor,
   FUSO_SERVIDOR,
   abrirSessao,
   configuracaoDe,
-  definirDias,
+  diaDoPeriodo,
   entrarNoMeuPonto,
   parametrosBrutos,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
-
-/**
- * Gives the first past day of the home screen's period (counted back from yesterday) that the
- * server computes as `aceito` after `marcacoes`; holidays and the like are skipped.
- */
-async function diaDoPeriodo(
-  request: APIRequestContext,
-  login: string,
-  semana: number[],
-  marcacoes: string[],
-  aceito: (dia: DiaServidor) => boolean,
-): Promise<{ dia: Dia; servidor: DiaServidor }> {
-  const hoje = Dia.hoje();
-  for (let recuo = 1; recuo <= 7; recuo++) {
-    const dia = hoje.mais(-recuo);
-    if (!semana.includes(dia.diaSemana)) continue;
-    const [servidor] = await definirDias(request, login, [{ data: dia.longo(), marcacoes }]);
-    if (servidor && aceito(servidor)) return { dia, servidor };
-  }
-  throw new Error('nenhum dia do período serve ao teste');
-}
 
 test('a signed-in user sees the days of the period with their cards', async ({
   page,
@@ -64,6 +42,7 @@ test('a signed-in user sees the days of the period with their cards', async ({
   await expect(cartoes).toHaveCount(8);
   await expect(cartoes.first()).toHaveAttribute('data-testid', inicio.cartao());
   await expect(cartoes.last()).toHaveAttribute('data-testid', hoje.cartao());
+  await verificarAcessibilidade(page, 'meu espelho');
 
   const cartaoFolga = page.getByTestId(folga.dia.cartao());
   await expect(cartaoFolga).toHaveAttribute('data-forma', 'folga');
@@ -110,6 +89,7 @@ test('a period longer than allowed is refused; one exactly as long as allowed lo
   const calendario = page.locator('app-calendario-periodo');
   const escolher = async (inicio: Dia, fim: Dia) => {
     await expect(calendario).toBeVisible();
+    await verificarAcessibilidade(page, 'calendário');
     // The picker starts at last month; 46 days back may lie in the month before.
     await calendario.getByTestId('calendario-anteriores').click();
     await calendario.getByTestId(inicio.noCalendario()).click();
@@ -124,12 +104,14 @@ test('a period longer than allowed is refused; one exactly as long as allowed lo
   await expect(alerta.locator('.alert-message')).toHaveText(
     'Intervalo do período excede o máximo de 45 dias',
   );
+  await verificarAcessibilidade(page, 'alerta do período excedido');
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(alerta).toHaveCount(0);
   await expect(barra).toHaveText(periodoInicial);
   expect(await requisicoesDa(request, sessao, '/pontoPessoa/getPonto')).toHaveLength(1);
 
   await page.getByTestId('fab').click();
+  await verificarAcessibilidade(page, 'ações do período');
   await page.getByTestId('fab-filtro').click();
   const inicio = hoje.mais(-45);
   await escolher(inicio, hoje);

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { esperarLogin, pularApresentacao } from './support/app';
+import { esperarLogin, esperarServiceWorker, pularApresentacao } from './support/app';
+import { expect, test } from './support/fixtures';
 
 test('after one load with the network on, the app opens with the network off', async ({
   context,
@@ -9,17 +9,7 @@ test('after one load with the network on, the app opens with the network off', a
   await page.goto('/');
   await esperarLogin(page);
   // The worker has cached the whole shell once it controls the page and reports its cache ready.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
-    .toContain('Driver state: NORMAL');
+  await esperarServiceWorker(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { esperarLogin } from './support/app';
 import { expect, test } from './support/fixtures';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 async function slideMostrado(page: Page): Promise<string | null> {
   return page.locator('[data-testid^="ponto-"][aria-current="step"]').getAttribute('data-testid');
@@ -18,6 +19,7 @@ test('the presentation is shown until "ENTRAR", then the login screen is the roo
   await page.goto('/');
   await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
   await expect.poll(() => slideMostrado(page)).toBe('ponto-1');
+  await verificarAcessibilidade(page, 'apresentação');
 
   // Leaving on slide 2 does not count as seen: the next start is on slide 1 again.
   await deslizarParaOProximo(page);
@@ -33,8 +35,13 @@ test('the presentation is shown until "ENTRAR", then the login screen is the roo
   await deslizarParaOProximo(page);
   await deslizarParaOProximo(page);
   await expect.poll(() => slideMostrado(page)).toBe('ponto-3');
+  await verificarAcessibilidade(page, 'apresentação, último slide');
   await page.getByRole('button', { name: 'ENTRAR' }).click();
+  // No server address yet: its screen opens over the login screen, which is back under it.
+  await expect(page.locator('app-configuracao')).toBeVisible();
+  await page.getByTestId('configuracao-voltar').click();
   await esperarLogin(page);
+  await verificarAcessibilidade(page, 'login');
   expect(await page.evaluate(() => localStorage.getItem('slideApresentacaoVisualizado'))).toBe(
     '"true"',
   );

@@ -7,6 +7,7 @@ import {
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -19,7 +20,7 @@ interface SaldoBH {
 }
 
 const VERMELHO = 'rgb(179, 19, 2)';
-const VERDE = 'rgb(1, 175, 8)';
+const VERDE = 'rgb(1, 131, 6)';
 
 test('the balance opens the first account; opening the second closes it', async ({
   page,
@@ -46,6 +47,7 @@ test('the balance opens the first account; opening the second closes it', async 
   await expect(blocos.first()).toHaveCSS('height', '80px');
   await expect(entradas.nth(1)).toHaveAttribute('aria-expanded', 'false');
   await expect(blocos.nth(1)).toHaveCSS('height', '0px');
+  await verificarAcessibilidade(page, 'saldo de horas');
 
   const hoje = Dia.hoje();
   const inicio = hoje.mais(-7);

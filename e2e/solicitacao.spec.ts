@@ -1,14 +1,13 @@
 import { expect, test } from './support/fixtures';
 import {
-  Dia,
-  DiaServidor,
   FUSO_SERVIDOR,
   abrirSessao,
   configuracaoDe,
-  definirDias,
+  diaDoPeriodo,
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -20,15 +19,13 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   baseURL,
 }, testInfo) => {
   // An absence on a past working day of the period: the first day the server computes as one.
-  const hoje = Dia.hoje();
-  let falta: { dia: Dia; servidor: DiaServidor } | undefined;
-  for (let recuo = 1; recuo <= 7 && !falta; recuo++) {
-    const dia = hoje.mais(-recuo);
-    if (dia.diaSemana === 0 || dia.diaSemana === 6) continue;
-    const [servidor] = await definirDias(request, LOGIN, [{ data: dia.longo(), marcacoes: [] }]);
-    if (servidor?.debitos[0]?.tipo === 'falta') falta = { dia, servidor };
-  }
-  if (!falta) throw new Error('nenhum dia útil no período');
+  const falta = await diaDoPeriodo(
+    request,
+    LOGIN,
+    [1, 2, 3, 4, 5],
+    [],
+    (d) => d.debitos[0]?.tipo === 'falta',
+  );
   const debito = falta.servidor.debitos[0];
 
   const sessao = await abrirSessao(request, LOGIN);
@@ -50,9 +47,12 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   await expect(tela.getByTestId('solicitacao-abono').locator('input')).toHaveValue(debito.valor);
   const enviar = tela.getByTestId('solicitacao-enviar');
   await expect(enviar).toHaveAttribute('aria-disabled', 'true');
+  await verificarAcessibilidade(page, 'solicitação');
 
   await tela.getByTestId('solicitacao-justificativa').click();
   const opcoes = page.locator('ion-alert');
+  await expect(opcoes.getByRole('radio', { name: 'Consulta médica' })).toBeVisible();
+  await verificarAcessibilidade(page, 'justificativas');
   await opcoes.getByRole('radio', { name: 'Consulta médica' }).click();
   await opcoes.getByRole('button', { name: 'OK' }).click();
   await expect(opcoes).toHaveCount(0);
@@ -88,11 +88,13 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   await enviar.click();
   const alerta = page.locator('ion-alert');
   await expect(alerta.locator('.alert-message')).toHaveText('Confirmar solicitação?');
+  await verificarAcessibilidade(page, 'confirmação da solicitação');
   await alerta.getByRole('button', { name: 'Confirmar' }).click();
   await expect(alerta.locator('.alert-message')).toHaveText(
     'Sua solicitação foi enviada com sucesso',
   );
   await expect(alerta.locator('.alert-title')).toHaveText('Aviso');
+  await verificarAcessibilidade(page, 'resultado da solicitação');
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(tela).toHaveCount(0);
   await expect(page.getByTestId('lista-dias')).toBeVisible();

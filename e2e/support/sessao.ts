@@ -71,9 +71,13 @@ export interface OpcoesEntrada {
   configuracao?: Record<string, unknown>;
 }
 
+/** The demo server's security token that any device may confirm (server/README.md). */
+export const TOKEN_SEGURANCA_DEMO = '246810';
+
 /**
- * Opens the home screen as a signed-in user: the store holds what a sign-in leaves there, and a
- * load of `/meu-ponto` with a session record reopens that screen as the root.
+ * Opens the home screen as a signed-in user: the store holds what a sign-in leaves there, and the
+ * load signs in with the stored token, as every start does; an account bound to a security token
+ * confirms it again on the token screen.
  */
 export async function entrarNoMeuPonto(
   page: Page,
@@ -92,6 +96,10 @@ export async function entrarNoMeuPonto(
     for (const [chave, valor] of Object.entries(itens)) localStorage.setItem(chave, valor);
   }, valores);
   await page.goto('/meu-ponto');
+  if (sessao['temToken'] === true) {
+    await page.getByTestId('token-campo').locator('input').fill(TOKEN_SEGURANCA_DEMO);
+    await page.getByTestId('token-confirmar').click();
+  }
   await expect(page.locator('app-meu-ponto')).toBeVisible();
 }
 
@@ -191,4 +199,25 @@ export class Dia {
 
 function dois(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/**
+ * Gives the first past day of the home screen's period (counted back from yesterday) that the
+ * server computes as `aceito` after `marcacoes`; holidays and the like are skipped.
+ */
+export async function diaDoPeriodo(
+  request: APIRequestContext,
+  login: string,
+  semana: number[],
+  marcacoes: string[],
+  aceito: (dia: DiaServidor) => boolean,
+): Promise<{ dia: Dia; servidor: DiaServidor }> {
+  const hoje = Dia.hoje();
+  for (let recuo = 1; recuo <= 7; recuo++) {
+    const dia = hoje.mais(-recuo);
+    if (!semana.includes(dia.diaSemana)) continue;
+    const [servidor] = await definirDias(request, login, [{ data: dia.longo(), marcacoes }]);
+    if (servidor && aceito(servidor)) return { dia, servidor };
+  }
+  throw new Error('nenhum dia do período serve ao teste');
 }

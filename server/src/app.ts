@@ -6,7 +6,7 @@ import { controlDataRoutes } from './control-data.ts';
 import type { Db } from './database.ts';
 import { PRESET_PADRAO, siteDoPreset } from './presets.ts';
 import { semear } from './store/semente.ts';
-import { DEFAULT_CLIENT_DIR, registerClient } from './static.ts';
+import { DEFAULT_CLIENT_DIR, registerClient, registerSecurityHeaders } from './static.ts';
 
 export interface AppOptions {
   db: Db;
@@ -38,6 +38,8 @@ const CLIENT_HEADERS = [
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
+  registerSecurityHeaders(app, clientDir);
 
   // The client declares JSON on every request, bodiless ones too.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -73,7 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const isReserved = (path: string) =>
     isApiPath(path) || path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
-  await registerClient(app, options.clientDir ?? DEFAULT_CLIENT_DIR, isReserved);
+  await registerClient(app, clientDir, isReserved);
   return app;
 }
 

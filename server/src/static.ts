@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +11,62 @@ export const DEFAULT_CLIENT_DIR = fileURLToPath(
 
 // The service worker decides on updates from these two; a cached copy would pin an old release.
 const NO_CACHE = new Set(['index.html', 'ngsw.json']);
+
+/** Sent with every answer, pages, scripts, workers and the API alike. */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'camera=(self), geolocation=(self)',
+};
+
+// Without a built client there is nothing to allow beyond the server itself.
+const POLICY_WITHOUT_CLIENT = "default-src 'self'; object-src 'none'";
+
+const CSP_META = /<meta\b[^>]*\bhttp-equiv\s*=\s*["']?content-security-policy["']?[^>]*>/i;
+const CONTENT = /\bcontent\s*=\s*(?:"([^"]*)"|'([^']*)')/i;
+
+/**
+ * The Content-Security-Policy header for a client page: the policy its `<meta>` carries (one
+ * source, written from the deployment settings), plus what only a header can say.
+ */
+export function contentSecurityPolicy(html: string | undefined): string {
+  const meta = html === undefined ? undefined : CSP_META.exec(html)?.[0];
+  const content = meta === undefined ? undefined : CONTENT.exec(meta);
+  const policy = content ? decodeEntities(content[1] ?? content[2] ?? '') : POLICY_WITHOUT_CLIENT;
+  return `${policy.trim().replace(/;\s*$/, '')}; frame-ancestors 'none'`;
+}
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * Adds the security headers to every answer of `app`. Scripts need the policy too: a worker
+ * (the SQLite one, the service worker) runs under the policy of its own script's answer.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, dir: string): void {
+  const index = join(dir, 'index.html');
+  let cached: { mtimeMs: number; policy: string } | undefined;
+  // Read again when the file changes: the client may be built after the server started.
+  const policy = () => {
+    const stat = statSync(index, { throwIfNoEntry: false });
+    if (!stat) return contentSecurityPolicy(undefined);
+    if (cached?.mtimeMs !== stat.mtimeMs) {
+      cached = {
+        mtimeMs: stat.mtimeMs,
+        policy: contentSecurityPolicy(readFileSync(index, 'utf8')),
+      };
+    }
+    return cached.policy;
+  };
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers({ ...SECURITY_HEADERS, 'Content-Security-Policy': policy() });
+    return payload;
+  });
+}
 
 /**
  * Serves the built client from `dir`. Router paths of the client (no file

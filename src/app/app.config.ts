@@ -58,7 +58,11 @@ import { NetworkAddressWeb } from '../platform/web/network-address.web';
 import { AutomaticTimeWeb } from '../platform/web/automatic-time.web';
 import { LocationWeb } from '../platform/web/location.web';
 import { MockLocationWeb } from '../platform/web/mock-location.web';
+import { AtualizacaoAppPort } from '../platform/ports/atualizacao-app.port';
+import { AtualizacaoAppWeb } from '../platform/web/atualizacao-app.web';
+import { AtualizacaoAppService } from '../services/atualizacao-app.service';
 import { Funcoes } from '../util/funcoes';
+import { TelaCobertaUtil } from '../util/tela-coberta.util';
 import { routes } from './app.routes';
 
 /** The one language of the app. */
@@ -73,6 +77,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),
+    provideAppInitializer(() => inject(TelaCobertaUtil).vigiar()),
+    provideAppInitializer(() => inject(AtualizacaoAppService).iniciar()),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: 'registerImmediately',
@@ -103,5 +109,6 @@ export const appConfig: ApplicationConfig = {
     { provide: AutomaticTimePort, useClass: AutomaticTimeWeb },
     { provide: LocationPort, useClass: LocationWeb },
     { provide: MockLocationPort, useClass: MockLocationWeb },
+    { provide: AtualizacaoAppPort, useClass: AtualizacaoAppWeb },
   ],
 };

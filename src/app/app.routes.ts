@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { sessaoExigida } from './sessao.guard';
 
 /** The screen registry: every screen is opened by its registry name, which maps to its address segment. */
 export const TELAS = {
@@ -6,6 +7,8 @@ export const TELAS = {
   SlideApresentacaoPage: 'slide-apresentacao',
   SobrePage: 'sobre',
   PoliticaPrivacidadePage: 'politica-privacidade',
+  ConfiguracaoPage: 'configuracao',
+  TokenPage: 'token',
   MeuPontoPage: 'meu-ponto',
   InfoAdicionalApontamentoPage: 'info-adicional-apontamento',
   ApontamentoRealizadoComSucessoPage: 'apontamento-realizado-com-sucesso',
@@ -16,23 +19,15 @@ export const TELAS = {
 
 export type NomeTela = keyof typeof TELAS;
 
-/** How a screen the browser was reloaded on comes back once start-up has chosen the first screen. */
-export interface Reabertura {
-  /** Becomes the root instead of opening above the login screen. */
-  readonly comoRaiz: boolean;
-  /** Only while a session record is stored, i.e. while a user is signed in. */
-  readonly exigeSessao: boolean;
-}
-
 /**
- * Screens a reload of the browser reopens, as users of a web page expect: those that need no
- * state of their own, and the home screen of a signed-in user.
+ * Screens a reload of the browser reopens above the login screen, as users of a web page expect:
+ * those that need no state of their own. A signed-in user's home comes back through the login
+ * screen's token sign-in instead, so a revoked session is told, not shown as an empty screen.
  */
-export const REABERTURAS: Partial<Record<NomeTela, Reabertura>> = {
-  SobrePage: { comoRaiz: false, exigeSessao: false },
-  PoliticaPrivacidadePage: { comoRaiz: false, exigeSessao: false },
-  MeuPontoPage: { comoRaiz: true, exigeSessao: true },
-};
+export const REABERTURAS: readonly NomeTela[] = ['SobrePage', 'PoliticaPrivacidadePage'];
+
+/** Screens of a signed-in user: without a session record they send to the login screen. */
+const soComSessao = [sessaoExigida(`/${TELAS.LoginPage}`)];
 
 export const routes: Routes = [
   {
@@ -58,7 +53,17 @@ export const routes: Routes = [
       ),
   },
   {
+    path: TELAS.ConfiguracaoPage,
+    loadComponent: () =>
+      import('../pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
+  },
+  {
+    path: TELAS.TokenPage,
+    loadComponent: () => import('../pages/token/token.page').then((m) => m.TokenPage),
+  },
+  {
     path: TELAS.MeuPontoPage,
+    canActivate: soComSessao,
     loadComponent: () => import('../pages/meu-ponto/meu-ponto.page').then((m) => m.MeuPontoPage),
   },
   {

@@ -36,7 +36,7 @@ class NavegacaoFake {
     return this.segmento;
   }
   reaberturaInicial() {
-    return this.reabrir && { tela: this.reabrir, ...REABERTURAS[this.reabrir] };
+    return this.reabrir && REABERTURAS.includes(this.reabrir) ? this.reabrir : undefined;
   }
   reabrir: NomeTela | undefined;
 }
@@ -91,17 +91,13 @@ describe('MyApp', () => {
 
   it.each([
     [
-      'the about screen, above the login screen',
+      'the about screen above the login screen',
       'SobrePage',
       false,
       ['raiz:LoginPage', 'abrir:SobrePage'],
     ],
-    [
-      'the home screen as root while signed in',
-      'MeuPontoPage',
-      true,
-      ['raiz:LoginPage', 'raiz:MeuPontoPage'],
-    ],
+    // The login screen's token sign-in brings a signed-in user home, or tells why it cannot.
+    ['not the home screen, even while signed in', 'MeuPontoPage', true, ['raiz:LoginPage']],
     ['not the home screen when signed out', 'MeuPontoPage', false, ['raiz:LoginPage']],
   ] as const)('a reload reopens %s', async (_caso, tela, comSessao, chamadas) => {
     storage().setSlideApresentacao('true');
@@ -109,16 +105,13 @@ describe('MyApp', () => {
     navegacao.reabrir = tela;
     const app = await criar();
     expect(navegacao.chamadas).toEqual(chamadas);
-    const ultimaRaiz = chamadas.filter((c) => c.startsWith('raiz:')).at(-1);
-    expect(`raiz:${app.rootPage()}`).toBe(ultimaRaiz);
-    expect(app.pages().map((p) => p.title)).toEqual(
-      comSessao ? ['menu.apontamentoOffline', 'menu.sobre', 'menu.sair'] : [],
-    );
+    expect(app.rootPage()).toBe('LoginPage');
+    // The menu entries come with the sign-in, not with the reload.
+    expect(app.pages()).toEqual([]);
   });
 
   it('reopens nothing above the presentation', async () => {
-    storage().setLocalUser(usuario('Ana', ['apontamento']));
-    navegacao.reabrir = 'MeuPontoPage';
+    navegacao.reabrir = 'SobrePage';
     await criar();
     expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
   });
@@ -223,13 +216,18 @@ describe('MyApp', () => {
     ],
     ['refused when asked', false, false, 1, []],
     ['unknown to the platform', undefined, true, 0, []],
+    ['not applicable (the web)', null, true, 0, []],
   ])('phone-state permission %s', async (_caso, concedida, resposta, pedidos, alertasEsperados) => {
     const permissao = TestBed.inject(PhoneStatePermissionPort) as PhoneStatePermissionFake;
-    permissao.concedida = concedida;
+    permissao.aplicavel = concedida !== null;
+    permissao.concedida = concedida ?? undefined;
     permissao.respostaUsuario = resposta;
     await criar();
     await new Promise((resolve) => setTimeout(resolve));
     expect(permissao.pedidos).toBe(pedidos);
     expect(alertas).toEqual(alertasEsperados);
+    // Only a platform that should answer and fails is worth a log line.
+    const logada = logErros.some((linha) => linha.includes('permissão de estado do telefone'));
+    expect(logada).toBe(concedida === undefined);
   });
 });

@@ -148,6 +148,7 @@ export class MyApp {
   }
 
   async getPermission(): Promise<void> {
+    if (!this.permissaoTelefone.aplicavel) return;
     let concedida: boolean;
     try {
       concedida = await this.permissaoTelefone.verificar();
@@ -167,22 +168,9 @@ export class MyApp {
 
   /** The presentation has no way past it but "ENTRAR", so nothing is reopened above it. */
   private async reabrirTelaInicial(): Promise<void> {
-    const reabertura = this.navegacao.reaberturaInicial();
-    if (!reabertura || this.rootPage() !== 'LoginPage') return;
-    if (reabertura.exigeSessao && !this.storage.getLocalUser()) return;
-    if (reabertura.exigeSessao) {
-      // The signed-in user's menu, as after a sign-in.
-      this.pages.set([]);
-      this.obterPermissaoTela();
-    }
-    if (reabertura.comoRaiz) {
-      this.rootPage.set(reabertura.tela);
-      await this.navegacao.definirRaiz(reabertura.tela, {
-        usuarioAutenticado: this.storage.getLocalUser(),
-      });
-    } else {
-      await this.navegacao.abrir(reabertura.tela);
-    }
+    const tela = this.navegacao.reaberturaInicial();
+    if (!tela || this.rootPage() !== 'LoginPage') return;
+    await this.navegacao.abrir(tela);
   }
 
   private async prepararArmazenamento(): Promise<void> {

@@ -83,6 +83,11 @@ describe('normalizarFalha', () => {
     ],
     ['connection "none", no answer', LOGIN, 0, semResposta(), false, {}],
     ['connection "none", 404 without body', LOGIN, 404, null, false, 'a falha'],
+    // The service worker's answer when it could not reach the server.
+    ['connected, the worker got no answer', LOGIN, 504, '', true, { name: 'TypeError' }],
+    ['connection "none", the worker got no answer', LOGIN, 504, null, false, {}],
+    ['server time, the worker got no answer', HORARIO, 504, '', true, {}],
+    ['a gateway 504 with a JSON status', LOGIN, 504, { status: 504 }, true, 'o corpo'],
   ])('%s', (_caso, url, status, error, conectado, esperado) => {
     const falha = new HttpErrorResponse({ status, error, url });
     const resultado = normalizarFalha(url, falha, conectado);

@@ -24,13 +24,11 @@ export function normalizarFalha(
   conectado: boolean,
 ): FalhaRequisicao {
   const caminho = url.split(/[?#]/, 1)[0];
-  if (
-    !caminho.endsWith(CAMINHO_HORARIO) &&
-    conectado &&
-    (falha.status === 0 || falha.status === 404)
-  ) {
+  const semResposta = semRespostaDoServidor(falha);
+  if (!caminho.endsWith(CAMINHO_HORARIO) && conectado && (semResposta || falha.status === 404)) {
     return { name: 'TypeError' };
   }
+  if (semResposta) return {};
   const corpo = falha.error;
   const valor: unknown = corpo === null || corpo === undefined || corpo === '' ? falha : corpo;
   const status = statusDe(valor);
@@ -38,6 +36,15 @@ export function normalizarFalha(
   const objeto = typeof valor === 'string' ? objetoDoTexto(valor) : undefined;
   if (objeto) return objeto;
   return semStatus(valor);
+}
+
+/**
+ * No answer came from the server: the browser got none (status 0), or the service worker, which
+ * forwards every request of the app, could not reach the server and answered 504 with no body.
+ */
+function semRespostaDoServidor(falha: FalhaHttp): boolean {
+  const semCorpo = falha.error === null || falha.error === undefined || falha.error === '';
+  return falha.status === 0 || (falha.status === 504 && semCorpo);
 }
 
 function objetoDoTexto(texto: string): FalhaRequisicao | undefined {

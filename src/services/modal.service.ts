@@ -2,11 +2,26 @@ import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 export interface OpcoesModal {
+  /** What a screen reader calls the screen, usually its title; every modal screen needs one. */
+  readonly nome?: string;
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */
   readonly fecharAoTocarFora?: boolean;
+  /**
+   * With `fecharAoTocarFora` false: whether the phone's back action, or Escape on a keyboard, still
+   * closes it. A screen that nothing else closes must not trap its user.
+   */
+  readonly fecharAoVoltar?: boolean;
   readonly cssClass?: string;
-  /** The screen's accessible name, for a screen without a title of its own. */
-  readonly rotulo?: string;
+}
+
+/** The role reported when the back action closed the screen. */
+export const PAPEL_VOLTAR = 'voltar';
+
+// Below the overlays' own handler, so an alert shown over the screen goes first.
+const PRIORIDADE_VOLTAR = 99;
+
+interface EventoVoltar extends Event {
+  readonly detail: { register(prioridade: number, tratador: () => void): void };
 }
 
 /** What a modal screen reported when it closed; `dados` is undefined when it closed without a choice. */
@@ -31,15 +46,35 @@ export class ModalService {
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
       cssClass: opcoes.cssClass,
-      htmlAttributes: opcoes.rotulo ? { 'aria-label': opcoes.rotulo } : undefined,
+      htmlAttributes: opcoes.nome ? { 'aria-label': opcoes.nome } : undefined,
     });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<T>();
-    return { dados: data, papel: role };
+    const pararDeOuvir = opcoes.fecharAoVoltar ? fecharAoVoltar(modal) : () => undefined;
+    try {
+      await modal.present();
+      const { data, role } = await modal.onDidDismiss<T>();
+      return { dados: data, papel: role };
+    } finally {
+      pararDeOuvir();
+    }
   }
 
   /** Closes the top modal screen, reporting `dados` to its opener. */
   async fechar<T>(dados?: T, papel?: string): Promise<void> {
     await this.modalController.dismiss(dados, papel).catch(() => undefined);
   }
+}
+
+function fecharAoVoltar(modal: HTMLIonModalElement): () => void {
+  const fechar = () => void modal.dismiss(undefined, PAPEL_VOLTAR);
+  const aoTeclar = (evento: KeyboardEvent) => {
+    if (evento.key === 'Escape') fechar();
+  };
+  const aoVoltar = (evento: Event) =>
+    (evento as EventoVoltar).detail.register(PRIORIDADE_VOLTAR, fechar);
+  modal.addEventListener('keydown', aoTeclar);
+  document.addEventListener('ionBackButton', aoVoltar);
+  return () => {
+    modal.removeEventListener('keydown', aoTeclar);
+    document.removeEventListener('ionBackButton', aoVoltar);
+  };
 }

@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { NomeTela, REABERTURAS, Reabertura, TELAS } from '../app/app.routes';
+import { NomeTela, REABERTURAS, TELAS } from '../app/app.routes';
 
 export interface OpcoesNavegacao {
   /** Whether the change of screen is animated; true unless the caller says otherwise. */
@@ -17,10 +17,20 @@ export class NavegacaoService {
   private readonly location = inject(Location);
   /** The address the app was started at, read before the first navigation replaces it. */
   private readonly enderecoInicial = this.location.path();
+  private parametrosRaiz: Readonly<Record<string, unknown>> = {};
 
-  /** Makes the screen the root, dropping every screen above it. */
-  async definirRaiz(tela: NomeTela, parametros?: Record<string, unknown>): Promise<void> {
-    await this.navController.navigateRoot(['/', TELAS[tela]], { state: parametros });
+  /**
+   * Makes the screen the root, dropping every screen above it. Its parameters stay in memory:
+   * the browser history outlives sign-out, and a root screen is given the session record.
+   */
+  async definirRaiz(tela: NomeTela, parametros: Record<string, unknown> = {}): Promise<void> {
+    this.parametrosRaiz = { ...parametros };
+    await this.navController.navigateRoot(['/', TELAS[tela]]);
+  }
+
+  /** The parameters the root screen was given. */
+  parametrosDaRaiz(): Readonly<Record<string, unknown>> {
+    return this.parametrosRaiz;
   }
 
   /** Opens the screen on top of the stack. Names of screens not in this build are refused. */
@@ -53,11 +63,9 @@ export class NavegacaoService {
   }
 
   /** The screen named by the start address, when a reload may reopen it. */
-  reaberturaInicial(): (Reabertura & { tela: NomeTela }) | undefined {
+  reaberturaInicial(): NomeTela | undefined {
     const segmento = segmentoDe(this.enderecoInicial);
-    const tela = (Object.keys(REABERTURAS) as NomeTela[]).find((t) => TELAS[t] === segmento);
-    const reabertura = tela && REABERTURAS[tela];
-    return reabertura && tela ? { tela, ...reabertura } : undefined;
+    return REABERTURAS.find((tela) => TELAS[tela] === segmento);
   }
 
   voltar(): void {

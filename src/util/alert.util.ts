@@ -1,6 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, AlertOptions } from '@ionic/angular';
 import { Funcoes } from './funcoes';
+import { descreverFalha } from './descricao-falha';
+
+/** What a screen reader calls an alert that has no title of its own. */
+export const NOME_ALERTA_SEM_TITULO = 'Aviso';
 
 /** Modal messages with one button that only closes them. */
 @Injectable({ providedIn: 'root' })
@@ -12,27 +16,27 @@ export class AlertUtil {
   showAlert(titulo: string, mensagem: string, botao: string): void {
     void this.alertController
       .create({
-        header: this.funcoes.tradutor(titulo),
-        message: this.funcoes.tradutor(mensagem),
+        ...this.textos(titulo, mensagem),
         buttons: [this.funcoes.tradutor(botao)],
       })
       .then((alerta) => alerta.present())
-      .catch((erro: unknown) => console.error('Não foi possível exibir o alerta', erro));
+      .catch((erro: unknown) =>
+        console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`),
+      );
   }
 
   /** An alert with one button that resolves once it has closed, for callers that act afterwards. */
   async avisar(titulo: string, mensagem: string, botao: string): Promise<void> {
     try {
       const alerta = await this.alertController.create({
-        header: this.funcoes.tradutor(titulo),
-        message: this.funcoes.tradutor(mensagem),
+        ...this.textos(titulo, mensagem),
         buttons: [this.funcoes.tradutor(botao)],
         backdropDismiss: false,
       });
       await alerta.present();
       await alerta.onDidDismiss();
     } catch (erro) {
-      console.error('Não foi possível exibir o alerta', erro);
+      console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`);
     }
   }
 
@@ -48,8 +52,7 @@ export class AlertUtil {
   ): Promise<boolean> {
     try {
       const alerta = await this.alertController.create({
-        header: this.funcoes.tradutor(titulo),
-        message: this.funcoes.tradutor(mensagem),
+        ...this.textos(titulo, mensagem),
         buttons: [
           { text: this.funcoes.tradutor(cancelar), role: 'cancel' },
           { text: this.funcoes.tradutor(confirmar), role: 'confirm' },
@@ -58,8 +61,18 @@ export class AlertUtil {
       await alerta.present();
       return (await alerta.onDidDismiss()).role === 'confirm';
     } catch (erro) {
-      console.error('Não foi possível exibir a confirmação', erro);
+      console.error(`Não foi possível exibir a confirmação: ${descreverFalha(erro)}`);
       return false;
     }
+  }
+
+  /** Title and message; an alert without a title is named for screen readers all the same. */
+  private textos(titulo: string, mensagem: string): AlertOptions {
+    const header = this.funcoes.tradutor(titulo);
+    return {
+      header,
+      message: this.funcoes.tradutor(mensagem),
+      ...(header.trim() === '' && { htmlAttributes: { 'aria-label': NOME_ALERTA_SEM_TITULO } }),
+    };
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { Funcoes } from './funcoes';
+import { descreverFalha } from './descricao-falha';
 
 /** A blocking wait indicator; stays until its handle dismisses it. */
 export class IndicadorCarregamento {
@@ -55,7 +56,7 @@ export class LoadingUtil {
         return loading;
       })
       .catch((erro: unknown) => {
-        console.error('Não foi possível exibir o indicador de espera', erro);
+        console.error(`Não foi possível exibir o indicador de espera: ${descreverFalha(erro)}`);
         return undefined;
       });
     return new IndicadorCarregamento(elemento, (fechamento) => {

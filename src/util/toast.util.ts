@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { Funcoes } from './funcoes';
+import { descreverFalha } from './descricao-falha';
 
 export type PosicaoToast = 'top' | 'middle' | 'bottom';
 
@@ -21,6 +22,29 @@ export class ToastUtil {
     void this.apresentar(posicaoValida(posicao), chave, duracao);
   }
 
+  /**
+   * A message with an action, at the top so it covers neither the other messages nor the punch
+   * button, staying until the user answers. Resolves with true when the action was chosen.
+   * Outside the one-at-a-time rule: it must not silence the app's messages meanwhile.
+   */
+  async oferecerAcao(mensagem: string, acao: string, recusa: string): Promise<boolean> {
+    try {
+      const toast = await this.toastController.create({
+        message: this.funcoes.tradutor(mensagem),
+        position: 'top',
+        buttons: [
+          { text: this.funcoes.tradutor(recusa), role: 'cancel' },
+          { text: this.funcoes.tradutor(acao), role: 'confirm' },
+        ],
+      });
+      await toast.present();
+      return (await toast.onDidDismiss()).role === 'confirm';
+    } catch (erro) {
+      console.error(`Não foi possível exibir a mensagem: ${descreverFalha(erro)}`);
+      return false;
+    }
+  }
+
   private async apresentar(position: PosicaoToast, chave: string, duration: number): Promise<void> {
     try {
       const toast = await this.toastController.create({
@@ -32,7 +56,7 @@ export class ToastUtil {
       await toast.present();
     } catch (erro) {
       this.toastNaTela = false;
-      console.error('Não foi possível exibir a mensagem', erro);
+      console.error(`Não foi possível exibir a mensagem: ${descreverFalha(erro)}`);
     }
   }
 }

@@ -34,6 +34,9 @@ import {
   tituloDoMes,
 } from './calendario';
 
+/** The picker's title, also its name for screen readers. */
+export const TITULO_CALENDARIO = 'Período';
+
 /** What the picker reports when the user confirms a range. */
 export interface PeriodoEscolhido {
   readonly inicio: Date;
@@ -75,6 +78,7 @@ export class CalendarioPeriodoComponent implements OnInit, ViewWillEnter {
   /** Today as the opener sees it. */
   @Input() hoje: Date = new Date();
 
+  readonly titulo = TITULO_CALENDARIO;
   readonly iniciais = INICIAIS_SEMANA;
   readonly selecao = signal<SelecaoPeriodo>({});
   private readonly primeiroMes = signal(startOfMonth(new Date()));

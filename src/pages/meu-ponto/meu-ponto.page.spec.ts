@@ -356,7 +356,7 @@ describe('MeuPontoPage', () => {
     const consulta = pagina.openCalendar();
     await assentar();
 
-    expect(modal.aberturas).toEqual([[CalendarioPeriodoComponent, antes, undefined]]);
+    expect(modal.aberturas).toEqual([[CalendarioPeriodoComponent, antes, { nome: 'Período' }]]);
     expect(indicadores[0]).toEqual({ tipo: 'aguarde.msg', fechado: true });
     if (alerta) {
       expect(alertas).toEqual([['titulo.alert.branco', alerta, 'btn.voltar']]);
@@ -484,7 +484,9 @@ describe('MeuPontoPage', () => {
     await fixture.componentInstance.tocarDia(dia({ creditos: [{ descricao: 'E', valor: '1' }] }));
     await fixture.componentInstance.tocarDia(comDebito);
 
-    expect(modal.aberturas).toEqual([[SolicitacaoModalPage, { ponto: comDebito }, undefined]]);
+    expect(modal.aberturas).toEqual([
+      [SolicitacaoModalPage, { ponto: comDebito }, { nome: 'Solicitação' }],
+    ]);
   });
 
   it('opens the balance with the filter itself, not closable by a tap outside', async () => {
@@ -493,7 +495,10 @@ describe('MeuPontoPage', () => {
     await pagina.saldoBancoHoras();
 
     const [[componente, parametros, opcoes]] = modal.aberturas;
-    expect([componente, opcoes]).toEqual([SaldoBancoHorasPage, { fecharAoTocarFora: false }]);
+    expect([componente, opcoes]).toEqual([
+      SaldoBancoHorasPage,
+      { fecharAoTocarFora: false, nome: 'Saldo de Horas' },
+    ]);
     expect(parametros['filtro']).toBe(pagina.filtro);
     expect(parametros).toEqual({
       filtro: pagina.filtro,

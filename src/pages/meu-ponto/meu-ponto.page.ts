@@ -33,6 +33,7 @@ import {
 import {
   CalendarioPeriodoComponent,
   PeriodoEscolhido,
+  TITULO_CALENDARIO,
 } from '../../components/calendario-periodo/calendario-periodo.component';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { statusDe } from '../../models/http/falha-requisicao';
@@ -74,7 +75,9 @@ import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { RelogioAoVivo, textoHoraAoVivo } from './relogio-ao-vivo';
+import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
@@ -243,10 +246,11 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   }
 
   async openCalendar(): Promise<void> {
-    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(CalendarioPeriodoComponent, {
-      inicio: this.fromDate(),
-      fim: this.toDate(),
-    });
+    const { dados } = await this.modalService.abrir<PeriodoEscolhido>(
+      CalendarioPeriodoComponent,
+      { inicio: this.fromDate(), fim: this.toDate() },
+      { nome: TITULO_CALENDARIO },
+    );
     if (!dados) return;
     const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
     const limite = limitePeriodo(this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>());
@@ -271,7 +275,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     await this.modalService.abrir(
       SaldoBancoHorasPage,
       { filtro: this.filtro, filtroInicial: this.fromDate(), filtroFinal: this.toDate() },
-      { fecharAoTocarFora: false },
+      { fecharAoTocarFora: false, nome: this.funcoes.tradutor('saldoBh.titulo') },
     );
   }
 
@@ -282,7 +286,11 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   async modalSolicitacao(dia: PontoDiaDTO): Promise<void> {
     const { SolicitacaoModalPage } = await import('../solicitacao-modal/solicitacao-modal.page');
-    await this.modalService.abrir(SolicitacaoModalPage, { ponto: dia });
+    await this.modalService.abrir(
+      SolicitacaoModalPage,
+      { ponto: dia },
+      { nome: TITULO_SOLICITACAO },
+    );
   }
 
   async alertaConfirmarAssinatura(): Promise<void> {
@@ -297,7 +305,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     try {
       await this.assinarService.assinar(this.filtro);
     } catch (erro) {
-      console.error('Não foi possível assinar o ponto', erro);
+      console.error(`Não foi possível assinar o ponto: ${descreverFalha(erro)}`);
       const { titulo, mensagem, botao } = FALHA_ASSINATURA;
       this.alertUtil.showAlert(titulo, mensagem, botao);
       return;
@@ -361,7 +369,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
       return undefined;
     } catch (erro) {
-      console.error('Não foi possível obter o espelho de ponto', erro);
+      console.error(`Não foi possível obter o espelho de ponto: ${descreverFalha(erro)}`);
       // The previous list stays in memory but is hidden: never a half-loaded screen.
       this.exibirMsgNenhumRegistro.set(true);
       return { status: statusDe(erro) };

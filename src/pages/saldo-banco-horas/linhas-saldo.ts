@@ -13,7 +13,8 @@ export interface LinhaSaldo {
 }
 
 export const COR_NEGATIVO = '#b31302';
-export const COR_POSITIVO = '#01af08';
+/** The green of #01af08 darkened just enough to be read on the light detail block (4.5:1). */
+export const COR_POSITIVO = '#018306';
 
 /** Red for a negative amount, green for any other; no colour for an absent one. */
 export function getColor(valor: string | null | undefined): string | undefined {

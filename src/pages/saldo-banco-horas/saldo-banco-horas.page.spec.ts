@@ -87,7 +87,9 @@ describe('SaldoBancoHorasPage', () => {
     );
     const primeiraLinha = tela.querySelector<HTMLElement>('[data-testid="saldo-linha"]');
     expect(primeiraLinha?.textContent?.trim()).toBe('Saldo anterior à 05/03/2026: -02:30');
-    expect(primeiraLinha?.querySelector('span')?.style.color).toBe('rgb(179, 19, 2)');
+    expect(primeiraLinha?.querySelector<HTMLElement>('.saldo__valor')?.style.color).toBe(
+      'rgb(179, 19, 2)',
+    );
     expect(indicadores).toEqual([{ chave: 'aguarde.msg', fechado: true }]);
     expect(alturas()).toEqual(['80px', '0px']);
 

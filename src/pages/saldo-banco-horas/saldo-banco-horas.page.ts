@@ -5,9 +5,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -24,6 +21,7 @@ import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { ItemSaldoBH, expandItem, itensIniciais, linhasSaldo } from './linhas-saldo';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** The bank-hours balances of the time mirror's period, opened as a modal screen. */
 @Component({
@@ -38,9 +36,6 @@ import { ItemSaldoBH, expandItem, itensIniciais, linhasSaldo } from './linhas-sa
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     AccordionComponent,
     TradutorPipe,
   ],
@@ -96,7 +91,7 @@ export class SaldoBancoHorasPage implements OnInit {
       this.meusSaldoBH.set(itensIniciais(lista));
       await indicador.dismiss();
     } catch (erro) {
-      console.error('Não foi possível obter o saldo de banco de horas', erro);
+      console.error(`Não foi possível obter o saldo de banco de horas: ${descreverFalha(erro)}`);
       await indicador.dismiss();
       this.meusSaldoBH.set([]);
       this.erroAutenticar(statusDe(erro));

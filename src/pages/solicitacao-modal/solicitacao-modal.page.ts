@@ -37,7 +37,14 @@ import { ModalService } from '../../services/modal.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
-import { MASCARA_HORAS, PREFIXO_ANEXO, mensagemResultado, textoDebito } from './textos-solicitacao';
+import {
+  MASCARA_HORAS,
+  PREFIXO_ANEXO,
+  TITULO_SOLICITACAO,
+  mensagemResultado,
+  textoDebito,
+} from './textos-solicitacao';
+import { descreverFalha } from '../../util/descricao-falha';
 
 const QUALIDADE_FOTO = 40;
 
@@ -106,6 +113,7 @@ export class SolicitacaoModalPage implements OnInit {
   readonly anexo = toSignal(this.formFalta.controls.anexo.valueChanges, { initialValue: null });
   readonly infoDebito = computed(() => textoDebito(this.dia()));
 
+  readonly titulo = TITULO_SOLICITACAO;
   readonly mascaraHoras = MASCARA_HORAS;
   readonly elementoMascara: MaskitoElementPredicate = (host) =>
     (host as HTMLIonInputElement).getInputElement();
@@ -143,7 +151,7 @@ export class SolicitacaoModalPage implements OnInit {
       this.justificativas.set(Array.isArray(lista) ? lista : []);
     } catch (erro) {
       // The request can go without a justification; the empty list says enough.
-      console.error('Não foi possível obter as justificativas', erro);
+      console.error(`Não foi possível obter as justificativas: ${descreverFalha(erro)}`);
     }
   }
 

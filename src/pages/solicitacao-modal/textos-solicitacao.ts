@@ -2,6 +2,8 @@ import { MaskitoOptions } from '@maskito/core';
 import { FalhaRequisicao } from '../../models/http/falha-requisicao';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
 
+/** The screen's title, also its name for screen readers. */
+export const TITULO_SOLICITACAO = 'Solicitação';
 export const PREFIXO_ANEXO = 'data:image/jpeg;base64,';
 export const MENSAGEM_SUCESSO = 'Sua solicitação foi enviada com sucesso';
 export const MENSAGEM_FALHA = 'Não foi possível relizar a sua solicitação. ';

@@ -43,6 +43,8 @@ import { NetworkAddressFake } from './network-address.fake';
 import { AutomaticTimeFake } from './automatic-time.fake';
 import { LocationFake } from './location.fake';
 import { MockLocationFake } from './mock-location.fake';
+import { AtualizacaoAppPort } from '../ports/atualizacao-app.port';
+import { AtualizacaoAppFake } from './atualizacao-app.fake';
 import { StoragePersistencePort } from '../ports/storage-persistence.port';
 import { StoragePersistenceFake } from './storage-persistence.fake';
 
@@ -71,6 +73,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: AutomaticTimePort, useClass: AutomaticTimeFake },
     { provide: LocationPort, useClass: LocationFake },
     { provide: MockLocationPort, useClass: MockLocationFake },
+    { provide: AtualizacaoAppPort, useClass: AtualizacaoAppFake },
     { provide: StoragePersistencePort, useClass: StoragePersistenceFake },
   ];
 }

@@ -61,7 +61,7 @@ describe('CameraWeb', () => {
     expect(abrir).toHaveBeenCalledWith(
       expect.anything(),
       { opcoes: OPCOES },
-      { fecharAoTocarFora: false, cssClass: 'captura-camera' },
+      { fecharAoTocarFora: false, cssClass: 'captura-camera', nome: 'Câmera' },
     );
   });
 });

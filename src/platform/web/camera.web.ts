@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalService } from '../../services/modal.service';
 import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../ports/camera.port';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** How the capture screen reports a capture that failed after it opened. */
 export const PAPEL_FALHA_CAPTURA = 'falha';
@@ -22,12 +23,12 @@ export class CameraWeb extends CameraPort {
       const { dados, papel } = await this.modal.abrir<string>(
         CapturaCameraComponent,
         { opcoes },
-        { fecharAoTocarFora: false, cssClass: 'captura-camera' },
+        { fecharAoTocarFora: false, cssClass: 'captura-camera', nome: 'Câmera' },
       );
       if (typeof dados === 'string' && dados !== '') return { tipo: 'foto', base64: dados };
       return papel === PAPEL_FALHA_CAPTURA ? { tipo: 'falha' } : { tipo: 'cancelada' };
     } catch (erro) {
-      console.error('Não foi possível abrir a câmera', erro);
+      console.error(`Não foi possível abrir a câmera: ${descreverFalha(erro)}`);
       return { tipo: 'falha' };
     }
   }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { OpcoesBiblioteca, PhotoLibraryPort } from '../ports/photo-library.port';
 import { jpegBase64, tamanhoAjustado } from './imagem-jpeg';
+import { descreverFalha } from '../../util/descricao-falha';
 
 /** The browser's file picker, limited to pictures; the choice is decoded and encoded anew as JPEG. */
 @Injectable()
@@ -23,7 +24,7 @@ export class PhotoLibraryWeb extends PhotoLibraryPort {
         imagem.close();
       }
     } catch (erro) {
-      console.error('Não foi possível ler a imagem escolhida', erro);
+      console.error(`Não foi possível ler a imagem escolhida: ${descreverFalha(erro)}`);
       return undefined;
     }
   }

@@ -28,7 +28,7 @@ export class QrScannerWeb extends QrScannerPort {
       const { dados, papel } = await this.modal.abrir<unknown>(
         LeitorQrcodeComponent,
         { decodificar: decodificadorDe(jsQR), fluxoInicial: fluxo },
-        { fecharAoTocarFora: false, cssClass: 'leitor-qrcode', rotulo: 'Leitor de QR Code' },
+        { fecharAoTocarFora: false, cssClass: 'leitor-qrcode', nome: 'Leitor de QR Code' },
       );
       if (papel === PAPEL_FALHA_LEITOR) {
         throw dados instanceof Error ? dados : new Error('Não foi possível usar a câmera');

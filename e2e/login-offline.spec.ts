@@ -1,0 +1,91 @@
+import { Page } from '@playwright/test';
+import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
+import { consultarBanco } from './support/banco';
+import { expect, test } from './support/fixtures';
+import {
+  armazenado,
+  comSegredo,
+  entrarPeloFormulario,
+  esperarMeuPonto,
+  fecharAlerta,
+  sair,
+} from './support/login';
+import { FUSO_SERVIDOR, SessaoRegistro } from './support/sessao';
+
+test.use({ timezoneId: FUSO_SERVIDOR });
+
+/** The service worker has cached the whole shell, so the app opens with no network. */
+async function shellEmCache(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
+    .toContain('Driver state: NORMAL');
+}
+
+test('after one online sign-in, the user signs in with no network with the same password only', async ({
+  perfil,
+}) => {
+  const context = await perfil.abrir();
+  await pularApresentacao(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleApp = registrarConsole(page);
+  await page.goto('/');
+  await entrarPeloFormulario(page, 'demo', 'demo123', 'DEMO');
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  const sessao = (await armazenado(page, 'localUserKarvoPonto')) as SessaoRegistro;
+  await sair(page);
+  await shellEmCache(page);
+
+  // The app starts again with no network at all.
+  await context.setOffline(true);
+  await page.reload();
+  await esperarLogin(page);
+  await expect(page.getByTestId('campo-unidade').locator('input')).toHaveValue('DEMO');
+  await entrarPeloFormulario(page, 'demo', 'demo123', 'demo');
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  // The reduced record of an offline sign-in, with the token saved at the online one.
+  expect(await armazenado(page, 'localUserKarvoPonto')).toEqual({
+    idUsuario: sessao.idUsuario,
+    nmUsuario: 'Maria Oliveira',
+    tpUsuario: sessao['tpUsuario'],
+    token: sessao.token,
+    permissoes: ['apontamento'],
+    nrMatricula: '',
+    departamento: '',
+    empresa: '',
+    cargo: '',
+    email: '',
+    unidadeNegocio: 'DEMO',
+    temToken: false,
+  });
+
+  await sair(page);
+  await entrarPeloFormulario(page, 'demo', 'demo124', 'DEMO');
+  await fecharAlerta(page, 'Usuário ou senha inválidos');
+  await esperarLogin(page);
+  expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
+  expect(comSegredo(consoleApp, ['demo123', 'demo124', sessao.token])).toEqual([]);
+  await context.close();
+
+  // The row survives the browser's restart: one row, with a verifier and a sealed token.
+  const outra = await perfil.abrir();
+  const [usuarios] = await consultarBanco(outra.pages()[0] ?? (await outra.newPage()), [
+    ['SELECT login, unidade_negocio, senha, token FROM usuario'],
+  ]);
+  expect(usuarios.rows).toEqual([
+    {
+      login: 'demo',
+      unidade_negocio: 'DEMO',
+      senha: expect.stringMatching(/^\$argon2id\$v=19\$/),
+      token: expect.not.stringContaining(sessao.token),
+    },
+  ]);
+  await outra.close();
+});

@@ -1,0 +1,244 @@
+import { BrowserContext, Page } from '@playwright/test';
+import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
+import { consultarBanco } from './support/banco';
+import { expect, test } from './support/fixtures';
+import {
+  armazenado,
+  comSegredo,
+  entrarPeloFormulario,
+  esperarMeuPonto,
+  fecharAlerta,
+  sair,
+} from './support/login';
+import { FUSO_SERVIDOR, RequisicaoGravada, SessaoRegistro } from './support/sessao';
+import { ServidorDemo, encaminhar } from './support/servidor-demo';
+
+test.use({ timezoneId: FUSO_SERVIDOR });
+
+const API = '/karvopontoApp/api';
+const PADRAO = 'http://localhost:8100';
+const SENHA_DEMO = 'demo123';
+
+/** A demo server of the test's own, for tests that change what its users can do. */
+const comServidor = test.extend<{ servidor: ServidorDemo }>({
+  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  servidor: async ({}, use) => {
+    const servidor = await ServidorDemo.iniciar();
+    await use(servidor);
+    await servidor.parar();
+  },
+});
+
+/** The app starts on the login screen, talking to `endereco`. */
+async function comecarEm(context: BrowserContext, endereco: string): Promise<void> {
+  await context.addInitScript((valor) => {
+    localStorage.setItem('slideApresentacaoVisualizado', JSON.stringify('true'));
+    if (!localStorage.getItem('enderecoAplicacao')) {
+      localStorage.setItem('enderecoAplicacao', JSON.stringify(valor));
+    }
+  }, endereco);
+}
+
+async function sessaoArmazenada(page: Page): Promise<SessaoRegistro> {
+  return (await armazenado(page, 'localUserKarvoPonto')) as SessaoRegistro;
+}
+
+async function requisicoes(
+  servidor: { get(url: string): Promise<{ json(): Promise<unknown> }> },
+  caminho: string,
+): Promise<RequisicaoGravada[]> {
+  const todas = (await (await servidor.get('/__control/requests')).json()) as RequisicaoGravada[];
+  return todas.filter((r) => r.url.split('?')[0] === `${API}${caminho}`);
+}
+
+test("a newcomer's first start: presentation, server address, sign-in, that user's time mirror", async ({
+  page,
+  context,
+  baseURL,
+  request,
+}) => {
+  const consoleApp = registrarConsole(page);
+  // The default preset address is this test's server.
+  await encaminhar(context, PADRAO, new URL(baseURL!).origin);
+  await page.goto('/');
+  await page.getByTestId('ponto-3').click();
+  await page.locator('app-slide-apresentacao').getByRole('button', { name: 'ENTRAR' }).click();
+
+  const configuracao = page.locator('app-configuracao');
+  await expect(configuracao).toBeVisible();
+  await expect(configuracao.locator('ion-title')).toHaveText('Configuração');
+  expect(await armazenado(page, 'enderecoAplicacao')).toBe(PADRAO);
+  await expect(configuracao.locator('ion-radio')).toHaveText([
+    'Karvo',
+    'Alvena',
+    'Brisco',
+    'Cendra',
+    'Corporativo -  Karvo',
+    'Corporativo -  Brisco',
+    'Outro',
+  ]);
+  await expect(configuracao.getByRole('radio', { name: 'Karvo', exact: true })).toBeChecked();
+  await expect(configuracao.getByLabel('Endereço do Servidor')).toHaveCount(0);
+  await page.getByTestId('configuracao-voltar').click();
+
+  await esperarLogin(page);
+  await entrarPeloFormulario(page, 'demo', SENHA_DEMO, 'DEMO');
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  await expect(page.getByTestId('lista-dias')).toBeVisible();
+
+  const sessao = await sessaoArmazenada(page);
+  expect(sessao.nmUsuario).toBe('Maria Oliveira');
+  expect(await armazenado(page, 'unidadeNegocio')).toBe('DEMO');
+  const logins = await requisicoes(request, '/autenticacao/login');
+  expect(logins.map((r) => r.body)).toContainEqual({
+    login: 'demo',
+    senha: SENHA_DEMO,
+    unidade: 'DEMO',
+    imei: null,
+  });
+  expect(comSegredo(consoleApp, [SENHA_DEMO, sessao.token])).toEqual([]);
+});
+
+comServidor.describe('a reload while signed in', () => {
+  comServidor.beforeEach(async ({ context, page, servidor }) => {
+    await comecarEm(context, servidor.endereco);
+    await page.goto('/');
+    await entrarPeloFormulario(page, 'demo', SENHA_DEMO, 'DEMO');
+    await esperarMeuPonto(page, 'Maria Oliveira');
+  });
+
+  comServidor('signs in by token again and shows the same home', async ({ page, servidor }) => {
+    const consoleApp = registrarConsole(page);
+    const sessao = await sessaoArmazenada(page);
+    await page.reload();
+    await esperarMeuPonto(page, 'Maria Oliveira');
+    await expect(page.getByTestId('lista-dias')).toBeVisible();
+    const porToken = await requisicoes(servidor.controle, '/autenticacao/token');
+    expect(porToken).toHaveLength(1);
+    expect(porToken[0].headers['authorization']).toBe(sessao.token);
+    expect(porToken[0].body).toEqual({ imei: null });
+    expect(comSegredo(consoleApp, [SENHA_DEMO, sessao.token])).toEqual([]);
+  });
+
+  comServidor(
+    'a revoked token ends at the 401 alert on the login screen',
+    async ({ page, servidor }) => {
+      await servidor.controle.post('/__control/sessao/revogar', { data: { login: 'demo' } });
+      await page.reload();
+      await fecharAlerta(page, 'Usuário ou senha inválidos');
+      await esperarLogin(page);
+      await expect(page.locator('app-meu-ponto')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    },
+  );
+
+  comServidor(
+    'an unreachable server leads home with the stored record',
+    async ({ page, servidor }) => {
+      const sessao = await sessaoArmazenada(page);
+      await page
+        .context()
+        .route(`${servidor.endereco}/**`, (rota) => rota.abort('connectionrefused'));
+      await page.reload();
+      await esperarMeuPonto(page, 'Maria Oliveira');
+      await expect(page.getByTestId('nenhum-registro')).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // The record the token sign-in fell back to, stored again.
+      expect((await sessaoArmazenada(page)).token).toBe(sessao.token);
+    },
+  );
+});
+
+test('after "Sair" the browser\'s Back keeps the login screen, and no history entry holds the session', async ({
+  page,
+  context,
+}) => {
+  const consoleApp = registrarConsole(page);
+  await pularApresentacao(context);
+  await page.goto('/');
+  await entrarPeloFormulario(page, 'demo', SENHA_DEMO, 'DEMO');
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  const sessao = await sessaoArmazenada(page);
+  expect(JSON.stringify(await page.evaluate(() => history.state))).not.toContain(sessao.token);
+
+  await sair(page);
+  expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
+  for (let vez = 0; vez < 2; vez++) {
+    await page.goBack();
+    await esperarLogin(page);
+    await expect(page.locator('app-meu-ponto')).toHaveCount(0);
+    const estado = JSON.stringify(await page.evaluate(() => history.state));
+    expect(estado).not.toContain(sessao.token);
+    expect(estado).not.toContain('usuarioAutenticado');
+  }
+  expect(comSegredo(consoleApp, [SENHA_DEMO, sessao.token])).toEqual([]);
+});
+
+test('odd text in the fields reaches the server as typed; the refusal stores nothing', async ({
+  page,
+  context,
+  request,
+}) => {
+  await pularApresentacao(context);
+  await page.goto('/');
+  const login = `joão' OR 1=1; DROP TABLE usuario;-- "x"`;
+  const senha = `ç${'á'.repeat(499)}`;
+  await entrarPeloFormulario(page, login, senha, 'demo');
+  await fecharAlerta(page, 'Usuário ou senha inválidos');
+  const tentativas = await requisicoes(request, '/autenticacao/login');
+  expect(tentativas.map((r) => r.body)).toContainEqual({
+    login,
+    senha,
+    unidade: 'demo',
+    imei: null,
+  });
+  expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
+  expect(await armazenado(page, 'unidadeNegocio')).toBeUndefined();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await entrarPeloFormulario(page, '   ', senha, 'demo');
+  await fecharAlerta(page, 'O campo login é obrigatório');
+});
+
+test('a token account: 416, then the right token, then home; closing without one leaves it signed out', async ({
+  page,
+  context,
+}) => {
+  const consoleApp = registrarConsole(page);
+  await pularApresentacao(context);
+  await page.goto('/');
+  await entrarPeloFormulario(page, 'token', 'token123', 'DEMO');
+  const token = page.locator('app-token');
+  await expect(token.locator('ion-title')).toHaveText('Token');
+  const confirmar = page.getByTestId('token-confirmar');
+  await expect(confirmar).toHaveAttribute('aria-disabled', 'true');
+
+  // A tap beside the screen does not close it; Escape, as the phone's back, does.
+  await page.mouse.click(5, 5);
+  await expect(token).toBeVisible();
+  await page.getByTestId('token-campo').locator('input').fill('000000');
+  await page.keyboard.press('Escape');
+  await fecharAlerta(
+    page,
+    'Não foi possível realizar o login, porque é obrigatório informar o token.',
+  );
+  await expect(token).toHaveCount(0);
+  expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await entrarPeloFormulario(page, 'token', 'token123', 'DEMO');
+  await page.getByTestId('token-campo').locator('input').fill('999999');
+  await confirmar.click();
+  await fecharAlerta(page, 'Token inválido!');
+  await expect(token).toBeVisible();
+  await page.getByTestId('token-campo').locator('input').fill('246810');
+  await confirmar.click();
+  await esperarMeuPonto(page, 'João Santos');
+  await expect(page.getByTestId('lista-dias')).toBeVisible();
+  const sessao = await sessaoArmazenada(page);
+  // Kept off the local table: an offline sign-in would skip the token.
+  const [usuarios] = await consultarBanco(page, [['SELECT login FROM usuario']]);
+  expect(usuarios.rows).toEqual([]);
+  expect(comSegredo(consoleApp, ['token123', '246810', sessao.token])).toEqual([]);
+});
