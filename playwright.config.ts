@@ -7,7 +7,12 @@ const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 // Queued faults match any user's request by path, and a signature cannot be undone, so these
 // run one at a time on their own server and may reset it.
-const EXCLUSIVOS = ['**/falhas.spec.ts', '**/assinatura.spec.ts', '**/marcacao-falhas.spec.ts'];
+const EXCLUSIVOS = [
+  '**/falhas.spec.ts',
+  '**/assinatura.spec.ts',
+  '**/marcacao-falhas.spec.ts',
+  '**/qrcode.spec.ts',
+];
 
 const servidor = (porta: number) => ({
   command: `node --import tsx server/src/main.ts --port ${porta} --memory --test-control`,

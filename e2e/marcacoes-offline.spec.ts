@@ -1,6 +1,7 @@
-import { Page, test as base } from '@playwright/test';
+import { Page } from '@playwright/test';
 import { PerfilPersistente, registrarConsole } from './support/app';
 import { catalogo, expect } from './support/fixtures';
+import { horaNoEspelho, permitirAcessos, pressionarRegistrar } from './support/marcacao';
 import {
   abrirContexto,
   abrirRegistroOffline,
@@ -8,11 +9,10 @@ import {
   guardarMarcacoes,
   marcacaoDeHoje,
   marcacoesAguardando,
-  perfilSemServiceWorker,
+  testComPerfil,
 } from './support/marcacoes-offline';
 import {
   Dia,
-  FUSO_SERVIDOR,
   SessaoRegistro,
   abrirSessao,
   configuracaoDe,
@@ -20,19 +20,7 @@ import {
   requisicoesDa,
 } from './support/sessao';
 
-const test = base.extend<{ perfil: PerfilPersistente }>({
-  perfil: async ({ launchOptions, baseURL, viewport, locale }, use) => {
-    const perfil = perfilSemServiceWorker({
-      ...launchOptions,
-      baseURL,
-      viewport,
-      locale,
-      timezoneId: FUSO_SERVIDOR,
-    });
-    await use(perfil);
-    perfil.remover();
-  },
-});
+const test = testComPerfil;
 
 // Every test punches today at its own minutes, so tests beside each other never share a punch.
 const HOJE = Dia.hoje();
@@ -234,6 +222,68 @@ test('the app closed while a batch is on its way: the rows still wait, the next 
   for (const hora of horas)
     expect(marcacao.split(' ').filter((h) => h === hhmm(hora))).toHaveLength(1);
   expect(await marcacoesAguardando(page, sessao)).toEqual([]);
+  await context.close();
+});
+
+test('a punch kept while a batch is on its way stays waiting and goes with the next batch', async ({
+  perfil,
+  baseURL,
+}) => {
+  const horas = ['5:51', '5:52'];
+  const { page, context, lote, sessao, log } = await prepararComGuardadas(
+    perfil,
+    baseURL!,
+    horas,
+    { flTirarFotoApp: 'N', flInfoAdicionalMarcacaoApp: 'N' },
+    [false, false],
+  );
+  await permitirAcessos(context, baseURL!);
+  // The server gets the start-up batch; its answer is held back on the way to the phone.
+  lote.modo = 'segurar';
+  await entrarNoMeuPonto(page, baseURL!, sessao, {
+    configuracao: {
+      ...(await configuracaoDe(page.request, sessao)),
+      flTirarFotoApp: 'N',
+      flInfoAdicionalMarcacaoApp: 'N',
+    },
+  });
+  await expect.poll(() => lote.recebidosPeloServidor).toBe(1);
+
+  // Meanwhile a punch whose online request fails is kept on the phone.
+  await context.route('**/karvopontoApp/api/marcacao/registrarPonto', (rota) =>
+    rota.abort('connectionreset'),
+  );
+  const horarios = await pressionarRegistrar(page);
+  const resultado = page.getByTestId('resultado-offline');
+  await expect(resultado).toBeVisible();
+  const horario = (await resultado.getByTestId('resultado-horario').textContent())!.trim();
+  expect(horarios).toContain(horario);
+  await expect(page.locator('app-apontamento-offline-realizado')).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expect(pendentes(page)).toHaveText('3 registro(s) aguardando envio');
+
+  lote.modo = 'passar';
+  lote.soltar();
+  await expect(pendentes(page)).toHaveText('1 registro(s) aguardando envio');
+  await abrirRegistroOffline(page);
+  await expect(entradas(page)).toHaveText([horario]);
+  await page.getByTestId('enviar-todos').click();
+  await expect(envio(page).getByTestId('envio-enviados')).toHaveText(
+    '1 registro(s) enviado(s) com sucesso',
+  );
+  await envio(page).getByTestId('envio-fechar').click();
+  await expect(entradas(page)).toHaveCount(0);
+
+  const lotes = await requisicoesDa(page.request, sessao, '/marcacao/registrarPontoOfflineLista');
+  expect(
+    lotes.map((l) => (l.body as { dataHoraMarcacao: string }[]).map((e) => e.dataHoraMarcacao)),
+  ).toEqual([horas.map((h) => `${DATA} ${h}`), [horario]]);
+  const marcacao = (await marcacaoDeHoje(page, sessao, DATA)).split(' ');
+  for (const hora of [...horas.map(hhmm), horaNoEspelho(horario)]) {
+    expect(marcacao.filter((h) => h === hora)).toHaveLength(1);
+  }
+  semSegredos(log, sessao);
   await context.close();
 });
 

@@ -1,209 +1,175 @@
-import { Page, test as base } from '@playwright/test';
-import { PerfilPersistente } from './support/app';
-import { catalogo, expect } from './support/fixtures';
-import { abrirHarnessEnvio } from './support/envio';
-import { fotoJpeg, marcacaoDeHoje, perfilSemServiceWorker } from './support/marcacoes-offline';
+import { BrowserContext, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
+import { consultarBanco } from './support/banco';
+import { catalogo, expect, test } from './support/fixtures';
+import { comSegredo } from './support/login';
+import {
+  ARGS_CAMERA_FALSA,
+  LATITUDE,
+  LONGITUDE,
+  PREFIXO_FOTO,
+  arquivoDeFoto,
+  ehJpeg,
+  esperarClienteEmCache,
+  fotoEhJpeg,
+  permitirAcessos,
+  tirarFoto,
+} from './support/marcacao';
+import { marcacaoDeHoje } from './support/marcacoes-offline';
 import { Dia, FUSO_SERVIDOR, RequisicaoGravada, abrirSessao } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
+import { gravarVideoQrcode } from './support/video-qrcode';
 
-// The QR-code punch is made from the login screen; until that screen offers it, the product's
-// flow runs in a harness page over the real store, files, connection and demo server.
+// Runs on the server of its own (playwright.config.ts): it queues a fault for the QR punch path.
 
-const PREFIXO = 'data:image/*;charset=utf-8;base64,';
 /** The badge of "qrcode" (Carlos Pereira) on the demo server. */
 const CRACHA = 'DEMO-PONTO-CARLOS';
 const API = '/karvopontoApp/api';
-const HOJE = Dia.hoje().longo();
+const UNICO = `${API}/marcacao/registrarPontoQRCode`;
+const LOTE = `${API}/marcacao/registrarPontoQRCodeOfflineLista`;
 
-const test = base.extend<{ perfil: PerfilPersistente }>({
-  perfil: async ({ launchOptions, baseURL, viewport, locale }, use, info) => {
-    const perfil = perfilSemServiceWorker({
+/** A phone whose fake camera shows the badge, with location allowed, on the login screen. */
+const comCracha = test.extend<{ contexto: BrowserContext }>({
+  contexto: async ({ playwright, launchOptions, baseURL, viewport, locale }, use, info) => {
+    const pasta = mkdtempSync(join(tmpdir(), 'ponto-cracha-'));
+    const video = join(pasta, 'camera.y4m');
+    gravarVideoQrcode(video, CRACHA);
+    const navegador = await playwright.chromium.launch({
       ...launchOptions,
+      args: [
+        ...(launchOptions.args ?? []),
+        ...ARGS_CAMERA_FALSA,
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const contexto = await navegador.newContext({
       baseURL,
       viewport,
       locale,
       timezoneId: FUSO_SERVIDOR,
-      // Tells this test's requests apart on the shared server: QR punches carry no session.
-      userAgent: agenteDoTeste(info.testId),
+      // QR punches carry no session: this phone's requests are told apart by their agent.
+      userAgent: `ponto-e2e-${info.testId}`,
     });
-    await use(perfil);
-    perfil.remover();
+    await pularApresentacao(contexto);
+    await permitirAcessos(contexto, baseURL!);
+    await use(contexto);
+    await navegador.close();
+    rmSync(pasta, { recursive: true, force: true });
   },
 });
 
-const agenteDoTeste = (id: string) => `ponto-e2e-${id}`;
-
-const abrir = (perfil: PerfilPersistente, baseURL: string) => abrirHarnessEnvio(perfil, baseURL);
-
-/** Keeps QR punches on the phone as an earlier punch without connection left them. */
-function guardarQR(page: Page, punches: { hora: string; comFoto: boolean }[], foto: string) {
-  return page.evaluate(
-    async ({ punches, foto, data, cracha }) => {
-      const q = window.envio;
-      const ids: number[] = [];
-      for (const p of punches) {
-        const id = (await q.apontamentos().insert({
-          latitude: '-23.5',
-          longitude: '-46.6',
-          dt_hr_marcacao: `${data} ${p.hora}`,
-          enviado: 0,
-          unidade_negocio: '',
-          qrCode: cracha,
-        }))!.insertId!;
-        if (p.comFoto) await q.novaFotoUtil().saveBase64(foto, String(id));
-        ids.push(id);
-      }
-      return ids;
-    },
-    { punches, foto, data: HOJE, cracha: CRACHA },
-  );
+/** Scans the badge on the login screen and takes the photo; the flow goes on by itself. */
+async function registrarComCracha(page: Page): Promise<void> {
+  await page.locator('app-login').getByTestId('registrar-qrcode').click();
+  await tirarFoto(page);
 }
 
-function registrar(page: Page, foto: string) {
-  return page.evaluate(
-    async ({ foto, cracha }) => {
-      const q = window.envio;
-      q.tela.codigos.push(cracha);
-      q.tela.fotos.push(foto);
-      await q.qrcode().registrarQRCode();
-      return {
-        alertas: q.tela.alertas,
-        toasts: q.tela.toasts,
-        indicadoresAbertos: q.tela.indicadores.filter((i) => !i.fechado).length,
-      };
-    },
-    { foto, cracha: CRACHA },
-  );
+async function esperarToast(page: Page, chave: string): Promise<void> {
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText(catalogo[chave]!);
+  await expect(toast).toHaveCount(0, { timeout: 10_000 });
 }
 
-const linhasQR = (page: Page, enviado: number) =>
-  page.evaluate((e) => window.envio.apontamentos().getAllQRCode(e), enviado);
-
-/** This test's QR-code requests as the server received them, in order. */
+/** The QR-code requests the server received from this phone (none carries a session). */
 async function pedidosQR(page: Page): Promise<RequisicaoGravada[]> {
-  const resposta = await page.request.get('/__control/requests');
-  const todos = (await resposta.json()) as RequisicaoGravada[];
-  const agente = agenteDoTeste(test.info().testId);
-  return todos.filter(
-    (r) =>
-      r.headers['user-agent'] === agente &&
-      r.url.startsWith(`${API}/marcacao/registrarPontoQRCode`),
-  );
+  const agente = await page.evaluate(() => navigator.userAgent);
+  const todos = (await (
+    await page.request.get('/__control/requests')
+  ).json()) as RequisicaoGravada[];
+  return todos.filter((r) => r.headers['user-agent'] === agente && r.url.startsWith(UNICO));
 }
 
-test('online with two kept QR punches: one single request with the bare photo, then one batch of both', async ({
-  perfil,
-  baseURL,
-}) => {
-  const { context, page, log } = await abrir(perfil, baseURL!);
-  const foto = await fotoJpeg(page);
-  const [comFoto, semFoto] = await guardarQR(
-    page,
-    [
-      { hora: '4:01', comFoto: true },
-      { hora: '4:02', comFoto: false },
-    ],
-    foto,
-  );
+const linhasQR = async (page: Page) =>
+  (
+    await consultarBanco(page, [
+      ['SELECT * FROM marcacao_offline WHERE qrCodeMarcacao IS NOT NULL ORDER BY id'],
+    ])
+  )[0].rows;
 
-  const tela = await registrar(page, foto);
+comCracha(
+  'kept without a connection, then online: one single request with the bare photo and one batch of the two kept',
+  async ({ contexto }) => {
+    const page = await contexto.newPage();
+    const log = registrarConsole(page);
+    await page.goto('/');
+    await esperarLogin(page);
+    await esperarClienteEmCache(page);
 
-  expect(tela.toasts).toEqual([['bottom', 'apontamento.realizadoComSucesso.msg', 3000]]);
-  expect(tela.alertas).toEqual([]);
-  expect(tela.indicadoresAbertos).toBe(0);
-  const pedidos = await pedidosQR(page);
-  expect(pedidos.map((p) => p.url)).toEqual([
-    `${API}/marcacao/registrarPontoQRCode`,
-    `${API}/marcacao/registrarPontoQRCodeOfflineLista`,
-  ]);
-  expect(pedidos[0]!.body).toEqual({
-    qrCode: CRACHA,
-    foto,
-    latitude: '-23.5613817',
-    longitude: '-46.6565712',
-  });
-  expect(pedidos[0]!.headers['authorization']).toBeUndefined();
-  expect(pedidos[1]!.body).toEqual([
-    {
-      idRegistroOffLine: comFoto,
-      qrCode: CRACHA,
-      dataHoraMarcacao: `${HOJE} 4:01`,
-      latitude: '-23.5',
-      longitude: '-46.6',
-      tipoMarcacao: null,
-      foto: PREFIXO + foto,
-    },
-    {
-      idRegistroOffLine: semFoto,
-      qrCode: CRACHA,
-      dataHoraMarcacao: `${HOJE} 4:02`,
-      latitude: '-23.5',
-      longitude: '-46.6',
-      tipoMarcacao: null,
-      foto: null,
-    },
-  ]);
-  expect(await linhasQR(page, 0)).toEqual([]);
-  expect((await linhasQR(page, 1)).map((l) => l.id)).toEqual([comFoto, semFoto]);
-  const sessao = await abrirSessao(page.request, 'qrcode');
-  expect(await marcacaoDeHoje(page, sessao, HOJE)).toContain('04:01 04:02');
-  expect(log.join('\n')).not.toContain(CRACHA);
-  await context.close();
-});
+    await contexto.setOffline(true);
+    for (let i = 0; i < 2; i++) {
+      await registrarComCracha(page);
+      await esperarToast(page, 'apontamentoOffline.realizadoComSucesso.msg');
+    }
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await contexto.setOffline(false);
+    expect(await pedidosQR(page)).toEqual([]);
 
-test('offline: no request; the row with an empty unit and its photo file are kept, with the offline toast', async ({
-  perfil,
-  baseURL,
-}) => {
-  const { context, page, log } = await abrir(perfil, baseURL!);
-  const foto = await fotoJpeg(page);
-  await context.setOffline(true);
+    await registrarComCracha(page);
+    await expect(page.locator('ion-toast')).toContainText(
+      catalogo['apontamento.realizadoComSucesso.msg']!,
+    );
+    await expect.poll(async () => (await pedidosQR(page)).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await verificarAcessibilidade(page, 'login depois do registro por QRCode');
 
-  const tela = await registrar(page, foto);
+    const [unico, lote] = await pedidosQR(page);
+    expect(unico!.url).toBe(UNICO);
+    const corpo = unico!.body as Record<string, unknown>;
+    expect(Object.keys(corpo).sort()).toEqual(['foto', 'latitude', 'longitude', 'qrCode']);
+    expect(corpo).toMatchObject({ qrCode: CRACHA, latitude: LATITUDE, longitude: LONGITUDE });
+    // The single request carries the camera's bare Base64, the batch the encoder form.
+    expect(ehJpeg(Buffer.from(corpo['foto'] as string, 'base64'))).toBe(true);
+    expect(lote!.url).toBe(LOTE);
+    const elementos = lote!.body as Record<string, unknown>[];
+    expect(elementos).toHaveLength(2);
+    const linhas = await linhasQR(page);
+    expect(elementos.map((e) => e['idRegistroOffLine'])).toEqual(linhas.map((l) => l['id']));
+    for (const e of elementos) {
+      expect(e).toMatchObject({ qrCode: CRACHA, tipoMarcacao: null, latitude: LATITUDE });
+      expect(e['dataHoraMarcacao']).toMatch(new RegExp(`^${Dia.hoje().longo()} \\d{1,2}:\\d{2}$`));
+      expect(fotoEhJpeg(e['foto'])).toBe(true);
+      expect(String(e['foto']).startsWith(PREFIXO_FOTO)).toBe(true);
+    }
+    expect(linhas.map((l) => [l['enviado'], l['unidade_negocio'], l['idUsuario']])).toEqual([
+      [1, '', null],
+      [1, '', null],
+    ]);
+    const sessao = await abrirSessao(page.request, 'qrcode');
+    const noEspelho = await marcacaoDeHoje(page, sessao, Dia.hoje().longo());
+    for (const e of elementos) {
+      const hora = String(e['dataHoraMarcacao']).split(' ')[1]!.padStart(5, '0');
+      expect(noEspelho).toContain(hora);
+    }
+    expect(comSegredo(log, [CRACHA])).toEqual([]);
+  },
+);
 
-  expect(tela.toasts).toEqual([['bottom', 'apontamentoOffline.realizadoComSucesso.msg', 3000]]);
-  expect(catalogo['apontamentoOffline.realizadoComSucesso.msg']).toBe(
-    'Registro offline realizado com sucesso',
-  );
-  expect(tela.indicadoresAbertos).toBe(0);
-  const [linha] = await linhasQR(page, 0);
-  expect(linha).toMatchObject({
-    idUsuario: null,
-    unidade_negocio: '',
-    qrCodeMarcacao: CRACHA,
-    latitude: '-23.5613817',
-    longitude: '-46.6565712',
-  });
-  expect(linha!.dt_hr_marcacao).toMatch(new RegExp(`^${HOJE} \\d{1,2}:\\d{2}$`));
-  const guardada = await page.evaluate((id) => window.envio.novaFotoUtil().lerFoto(id), linha!.id);
-  expect(guardada).toBe(PREFIXO + foto);
-  await context.setOffline(false);
-  expect(await pedidosQR(page)).toEqual([]);
-  expect(log.join('\n')).not.toContain(CRACHA);
-  await context.close();
-});
+comCracha(
+  'a single punch whose request fails is kept on the phone with its photo, and no batch follows',
+  async ({ contexto, request }) => {
+    const page = await contexto.newPage();
+    await page.goto('/');
+    await esperarLogin(page);
+    // Chromium resends a request whose reused connection dies: every attempt must be dropped.
+    await request.post('/__control/faults', {
+      data: { path: '/marcacao/registrarPontoQRCode', drop: true, times: 8 },
+    });
 
-test('a single request that fails is kept on the phone, not lost, and no batch follows', async ({
-  perfil,
-  baseURL,
-}) => {
-  const { context, page } = await abrir(perfil, baseURL!);
-  const foto = await fotoJpeg(page);
-  await guardarQR(page, [{ hora: '4:11', comFoto: true }], foto);
-  await context.route(`**${API}/marcacao/registrarPontoQRCode`, (rota) =>
-    rota.abort('connectionreset'),
-  );
+    await registrarComCracha(page);
+    await esperarToast(page, 'apontamentoOffline.realizadoComSucesso.msg');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  const tela = await registrar(page, foto);
-
-  expect(tela.toasts).toEqual([['bottom', 'apontamentoOffline.realizadoComSucesso.msg', 3000]]);
-  expect(tela.alertas).toEqual([]);
-  expect(tela.indicadoresAbertos).toBe(0);
-  const linhas = await linhasQR(page, 0);
-  expect(linhas).toHaveLength(2);
-  const nova = linhas[1]!;
-  expect(await page.evaluate((id) => window.envio.novaFotoUtil().lerFoto(id), nova.id)).toBe(
-    PREFIXO + foto,
-  );
-  expect(await pedidosQR(page)).toEqual([]);
-  await context.close();
-});
+    const pedidos = (await pedidosQR(page)).map((p) => p.url);
+    expect(pedidos.length).toBeGreaterThan(0);
+    expect(pedidos.every((url) => url === UNICO)).toBe(true);
+    await request.delete('/__control/faults');
+    const [linha] = await linhasQR(page);
+    expect(linha).toMatchObject({ qrCodeMarcacao: CRACHA, enviado: 0, unidade_negocio: '' });
+    await page.goto('/ngsw.json');
+    expect(ehJpeg((await arquivoDeFoto(page, linha!['id'] as number)) ?? [])).toBe(true);
+  },
+);

@@ -7,27 +7,12 @@ import { join } from 'node:path';
 const PAGINA = '/__dados-locais.html';
 const SCRIPT = '/__dados-locais.js';
 
-/** A harness: its entry file beside this one and the page and script it is served as. */
-export interface Harness {
-  readonly entrada: string;
-  readonly pagina: string;
-  readonly script: string;
-}
+let pacote: Promise<string> | undefined;
 
-const DADOS_LOCAIS: Harness = {
-  entrada: 'dados-locais.harness.ts',
-  pagina: PAGINA,
-  script: SCRIPT,
-};
-
-const pacotes = new Map<string, Promise<string>>();
-
-/** Each harness bundled once per test process. */
-function empacotar(entrada: string): Promise<string> {
-  const pronto = pacotes.get(entrada);
-  if (pronto) return pronto;
-  const pacote = build({
-    entryPoints: [join(__dirname, entrada)],
+/** The harness bundled once per test process. */
+function empacotar(): Promise<string> {
+  pacote ??= build({
+    entryPoints: [join(__dirname, 'dados-locais.harness.ts')],
     bundle: true,
     format: 'esm',
     platform: 'browser',
@@ -35,7 +20,6 @@ function empacotar(entrada: string): Promise<string> {
     write: false,
     logLevel: 'silent',
   }).then((resultado) => resultado.outputFiles[0].text);
-  pacotes.set(entrada, pacote);
   return pacote;
 }
 
@@ -50,22 +34,15 @@ async function caminhoDoWorker(baseURL: string): Promise<string> {
 }
 
 /** Serves the harness page, its script and the worker under the test server's origin. */
-export async function servirHarness(
-  context: BrowserContext,
-  baseURL: string,
-  harness: Harness = DADOS_LOCAIS,
-): Promise<void> {
-  const [codigo, worker] = await Promise.all([
-    empacotar(harness.entrada),
-    caminhoDoWorker(baseURL),
-  ]);
-  await context.route(`**${harness.pagina}`, (rota) =>
+export async function servirHarness(context: BrowserContext, baseURL: string): Promise<void> {
+  const [codigo, worker] = await Promise.all([empacotar(), caminhoDoWorker(baseURL)]);
+  await context.route(`**${PAGINA}`, (rota) =>
     rota.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><meta charset="utf-8"><title>harness</title><script type="module" src="${harness.script}"></script>`,
+      body: `<!doctype html><meta charset="utf-8"><title>dados locais</title><script type="module" src="${SCRIPT}"></script>`,
     }),
   );
-  await context.route(`**${harness.script}`, (rota) =>
+  await context.route(`**${SCRIPT}`, (rota) =>
     rota.fulfill({ contentType: 'text/javascript; charset=utf-8', body: codigo }),
   );
   await context.route('**/sqlite.worker', async (rota) =>

@@ -1,16 +1,30 @@
-import { BrowserContext, Page, Route, expect } from '@playwright/test';
+import { BrowserContext, Page, Route, test as base, expect } from '@playwright/test';
 import { PerfilPersistente } from './app';
 import { abrirHarness, servirHarness } from './dados-locais';
-import { SessaoRegistro } from './sessao';
+import { FUSO_SERVIDOR, SessaoRegistro } from './sessao';
+import { semViolacoesCsp } from './verificacoes';
 
 const LOTE = '**/karvopontoApp/api/marcacao/registrarPontoOfflineLista';
 
-/** A phone profile whose store the harness can seed: service workers off, so routes see every request. */
-export function perfilSemServiceWorker(
-  opcoes: ConstructorParameters<typeof PerfilPersistente>[0],
-): PerfilPersistente {
-  return new PerfilPersistente({ ...opcoes, serviceWorkers: 'block' });
-}
+/**
+ * Tests on a phone profile whose store the harness can seed: service workers off, so routes see
+ * every request; the server's clock zone; any policy violation fails the test.
+ */
+export const testComPerfil = base.extend<{ perfil: PerfilPersistente }>({
+  perfil: async ({ launchOptions, baseURL, viewport, locale }, use) => {
+    const perfil = new PerfilPersistente({
+      ...launchOptions,
+      baseURL,
+      viewport,
+      locale,
+      timezoneId: FUSO_SERVIDOR,
+      serviceWorkers: 'block',
+    });
+    await use(perfil);
+    perfil.remover();
+    semViolacoesCsp(perfil.violacoesCsp);
+  },
+});
 
 export async function abrirContexto(perfil: PerfilPersistente, baseURL: string) {
   const context: BrowserContext = await perfil.abrir();

@@ -40,6 +40,7 @@ import { MenuLateralService } from '../../services/menu-lateral.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { PushRegistroService } from '../../services/push-registro.service';
+import { ApontamentoQRCodeProvider } from '../../providers/apontamento-qrcode/apontamento-qrcode.provider';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
@@ -92,6 +93,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly alertUtil = inject(AlertUtil);
   private readonly toastUtil = inject(ToastUtil);
   private readonly loadingUtil = inject(LoadingUtil);
+  private readonly apontamentoQRCode = inject(ApontamentoQRCodeProvider);
   private readonly pararTeclado: () => void;
   private readonly aoValidarToken = (valido: unknown) => (this.tokenValido = valido === true);
 
@@ -258,8 +260,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     await concluido;
   }
 
-  registrarQRCode(): void {
-    // The QR-code punch without sign-in comes with its own flow.
+  /** The punch by QR code, without sign-in: its whole flow lives in its provider. */
+  registrarQRCode(): Promise<void> {
+    return this.apontamentoQRCode.registrarQRCode();
   }
 
   async abrirConfiguracao(): Promise<void> {

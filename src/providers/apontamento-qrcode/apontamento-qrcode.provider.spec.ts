@@ -101,10 +101,18 @@ describe('ApontamentoQRCodeProvider', () => {
     const segundo = await guardarQR('QR-ANTIGO-2', '30/11/2026 17:00', false);
     scanner.fila.push('QR-MARIA');
     camera.fila.push(FOTO_CAMERA);
+    // The capture screen is part of the app: no indicator may cover it.
+    let indicadoresNaCamera = -1;
+    const capturar = camera.capturar.bind(camera);
+    vi.spyOn(camera, 'capturar').mockImplementation((opcoes) => {
+      indicadoresNaCamera = indicadores.filter((i) => !i.fechado).length;
+      return capturar(opcoes);
+    });
 
     const fluxo = provider.registrarQRCode();
     const unico = await esperarPedido(ambiente.http, URL_UNICO);
     expect(camera.pedidos).toEqual([CAMERA_QRCODE]);
+    expect(indicadoresNaCamera).toBe(0);
     // The single request carries no punch time, type, device id or address.
     expect(unico.request.body).toEqual({
       qrCode: 'QR-MARIA',
@@ -248,7 +256,7 @@ describe('ApontamentoQRCodeProvider', () => {
       'the photo is cancelled',
       () => scanner.fila.push('QR-MARIA'),
       [['titulo.alert.branco', 'apontamento.foto.obrigatorio.msg', 'btn.voltar']],
-      1,
+      0,
     ],
     [
       'the camera fails',
@@ -257,7 +265,7 @@ describe('ApontamentoQRCodeProvider', () => {
         camera.fila.push({ tipo: 'falha' });
       },
       [['titulo.alert.branco', 'apontamento.foto.obrigatorio.msg', 'btn.voltar']],
-      1,
+      0,
     ],
     [
       'no position comes',

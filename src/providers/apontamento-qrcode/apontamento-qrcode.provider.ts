@@ -74,9 +74,10 @@ export class ApontamentoQRCodeProvider {
         return;
       }
       if (!texto) return;
-      this.mostrarCarregamento('registro.qrcode.msg');
       const registro = Object.assign(new ApontamentoQRCodeDTO(), { qrCode: texto });
       if (!(await this.tirarFoto(registro))) return;
+      // After the photo: the capture screen is part of the app, and an indicator would cover it.
+      this.mostrarCarregamento('registro.qrcode.msg');
       if (!(await this.recuperarLocalizacao(registro))) return;
       await this.realizarApontamentoQRCode(registro);
     } finally {
