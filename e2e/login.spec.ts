@@ -17,6 +17,8 @@ test.use({ timezoneId: FUSO_SERVIDOR });
 
 const API = '/karvopontoApp/api';
 const PADRAO = 'http://localhost:8100';
+/** A preset address the fallback never tries; the test's own server answers for it. */
+const ALVENA = 'http://localhost:8101';
 const SENHA_DEMO = 'demo123';
 
 /** A demo server of the test's own, for tests that change what its users can do. */
@@ -102,7 +104,9 @@ test("a newcomer's first start: presentation, server address, sign-in, that user
 
 comServidor.describe('a reload while signed in', () => {
   comServidor.beforeEach(async ({ context, page, servidor }) => {
-    await comecarEm(context, servidor.endereco);
+    // The app may reach only the deployment's addresses, so the server stands in for one of them.
+    await encaminhar(context, ALVENA, servidor.endereco);
+    await comecarEm(context, ALVENA);
     await page.goto('/');
     await entrarPeloFormulario(page, 'demo', SENHA_DEMO, 'DEMO');
     await esperarMeuPonto(page, 'Maria Oliveira');
@@ -133,21 +137,16 @@ comServidor.describe('a reload while signed in', () => {
     },
   );
 
-  comServidor(
-    'an unreachable server leads home with the stored record',
-    async ({ page, servidor }) => {
-      const sessao = await sessaoArmazenada(page);
-      await page
-        .context()
-        .route(`${servidor.endereco}/**`, (rota) => rota.abort('connectionrefused'));
-      await page.reload();
-      await esperarMeuPonto(page, 'Maria Oliveira');
-      await expect(page.getByTestId('nenhum-registro')).toBeVisible();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      // The record the token sign-in fell back to, stored again.
-      expect((await sessaoArmazenada(page)).token).toBe(sessao.token);
-    },
-  );
+  comServidor('an unreachable server leads home with the stored record', async ({ page }) => {
+    const sessao = await sessaoArmazenada(page);
+    await page.context().route(`${ALVENA}/**`, (rota) => rota.abort('connectionrefused'));
+    await page.reload();
+    await esperarMeuPonto(page, 'Maria Oliveira');
+    await expect(page.getByTestId('nenhum-registro')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The record the token sign-in fell back to, stored again.
+    expect((await sessaoArmazenada(page)).token).toBe(sessao.token);
+  });
 });
 
 test('after "Sair" the browser\'s Back keeps the login screen, and no history entry holds the session', async ({

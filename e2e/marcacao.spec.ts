@@ -316,8 +316,8 @@ test('a phone clock ten minutes off the server: the automatic-time alert, nothin
   await confirmarAlerta(page, catalogo['apontamento.hrNaoAutomatica.msg'], 'OK');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
-  // The server time was taken at the press.
-  expect(await requisicoesDa(request, sessao, '/servidor/horario')).toHaveLength(1);
+  // The server time was taken at the sign-in and again at the press.
+  expect(await requisicoesDa(request, sessao, '/servidor/horario')).toHaveLength(2);
 });
 
 test('the camera cancelled: the photo alert, nothing sent', async ({
@@ -366,14 +366,11 @@ test.describe('with the fingerprint', () => {
     baseURL: string,
     request: Parameters<typeof abrirSessao>[0],
   ) {
-    const sessao = await abrirSessao(request, 'demo');
-    await entrar(
-      page,
-      context,
-      baseURL,
-      { ...sessao, flDigitalApontamento: '0' },
-      SEM_NOTA_NEM_FOTO,
-    );
+    // The demo account bound to a security token is also the one whose punches ask for the
+    // fingerprint; its sign-in confirms the token.
+    const sessao = await abrirSessao(request, 'token');
+    expect(sessao['flDigitalApontamento']).toBe('0');
+    await entrar(page, context, baseURL, sessao, SEM_NOTA_NEM_FOTO);
     return sessao;
   }
 

@@ -67,7 +67,7 @@ export async function configuracaoDe(
 }
 
 export interface OpcoesEntrada {
-  /** Stored as the sign-in stores it; without it the app falls back to its defaults. */
+  /** The configuration the sign-in gets and stores; without it, the unit's on the server. */
   configuracao?: Record<string, unknown>;
 }
 
@@ -91,7 +91,15 @@ export async function entrarNoMeuPonto(
     localUserKarvoPonto: JSON.stringify(sessao),
     unidadeNegocio: JSON.stringify(sessao.unidadeNegocio),
   };
-  if (opcoes.configuracao) valores['configuracaoDoSistema'] = JSON.stringify(opcoes.configuracao);
+  if (opcoes.configuracao) {
+    valores['configuracaoDoSistema'] = JSON.stringify(opcoes.configuracao);
+    // The token sign-in fetches the configuration again: this context gets the test's one (also
+    // through the service worker), while the shared server answers every other test with its own.
+    const configuracao = opcoes.configuracao;
+    await page
+      .context()
+      .route(`**${API}/admParametro/configuracoes`, (rota) => rota.fulfill({ json: configuracao }));
+  }
   await page.addInitScript((itens) => {
     for (const [chave, valor] of Object.entries(itens)) localStorage.setItem(chave, valor);
   }, valores);

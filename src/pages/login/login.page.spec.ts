@@ -1,3 +1,4 @@
+import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -167,6 +168,8 @@ describe('LoginPage', () => {
         providePlatformFakes(),
         provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
         provideHttpClientTesting(),
+        // The server-time reading after a sign-in is the punch clock's matter, tested there.
+        { provide: RelogioServidorService, useValue: { sincronizar: () => Promise.resolve() } },
         { provide: ToastUtil, useValue: { showToast: (...a: unknown[]) => toasts.push(a) } },
         { provide: AlertUtil, useValue: { showAlert: (_t: string, m: string) => alertas.push(m) } },
         {

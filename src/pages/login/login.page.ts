@@ -39,8 +39,10 @@ import { LembretesService } from '../../services/lembretes.service';
 import { MenuLateralService } from '../../services/menu-lateral.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
+import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 import { PushRegistroService } from '../../services/push-registro.service';
 import { ApontamentoQRCodeProvider } from '../../providers/apontamento-qrcode/apontamento-qrcode.provider';
+import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
@@ -89,6 +91,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly menuLateral = inject(MenuLateralService);
   private readonly pushRegistro = inject(PushRegistroService);
   private readonly lembretes = inject(LembretesService);
+  private readonly relogioServidor = inject(RelogioServidorService);
+  // An update of the app waits until no sign-in is under way.
+  private readonly operacoes = inject(OperacoesEmCursoService);
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly alertUtil = inject(AlertUtil);
   private readonly toastUtil = inject(ToastUtil);
@@ -157,6 +162,10 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   async loginToken(): Promise<void> {
+    await this.operacoes.executar(() => this.entrarPorToken());
+  }
+
+  private async entrarPorToken(): Promise<void> {
     this.mostrarCarregamento('aguarde.msg');
     const resultado = await this.pedir(async () => {
       this.loginTokenDTO.imei = await imeiOuNulo(this.dispositivo);
@@ -172,6 +181,10 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   async login(): Promise<void> {
+    await this.operacoes.executar(() => this.entrarPorFormulario());
+  }
+
+  private async entrarPorFormulario(): Promise<void> {
     this.mostrarCarregamento('login.autenticando.msg');
     const campoVazio = camposValidos(this.loginDTO());
     if (campoVazio) {
@@ -215,6 +228,10 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   async loginQRCode(): Promise<void> {
+    await this.operacoes.executar(() => this.entrarPorQrCode());
+  }
+
+  private async entrarPorQrCode(): Promise<void> {
     let qrCode: string;
     try {
       qrCode = await this.qrScanner.escanear();
@@ -298,6 +315,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       this.autenticacao.armazenarUnidadeNegocio(usuario.unidadeNegocio.toUpperCase());
     }
     this.eventos.publish(TOPICOS.usuarioLogado, usuario, Date.now());
+    // The clock check of the punch is judged against this reading.
+    void this.relogioServidor.sincronizar();
     this.pushSetup(usuario);
     if (!usuario.temToken) this.getHorariosPush();
     await this.redirecionarParaHome(usuario);

@@ -14,6 +14,7 @@ import { PlatformPort } from '../../platform/ports/platform.port';
 import { ApontamentoService } from '../../services/domain/apontamento.service';
 import { EventosService } from '../../services/eventos.service';
 import { ModalService } from '../../services/modal.service';
+import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
@@ -95,6 +96,8 @@ export class ApontamentoKarvoProvider {
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
   private readonly files = inject(FilesPort);
+  // An update of the app waits until no punch is under way.
+  private readonly operacoes = inject(OperacoesEmCursoService);
   /** Made at the first photo kept on the phone; most runs never keep one. */
   private fotoUtil?: FotoUtil;
 
@@ -220,6 +223,7 @@ export class ApontamentoKarvoProvider {
       return;
     }
     this.ocupado.set(true);
+    const encerrar = this.operacoes.iniciar();
     try {
       await apontamento();
     } catch (erro) {
@@ -230,6 +234,7 @@ export class ApontamentoKarvoProvider {
     } finally {
       this.fecharIndicadores();
       this.ocupado.set(false);
+      encerrar();
     }
   }
 
