@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { PerfilPersistente, registrarConsole } from './support/app';
 import { catalogo, expect } from './support/fixtures';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 import { horaNoEspelho, permitirAcessos, pressionarRegistrar } from './support/marcacao';
 import {
   abrirContexto,
@@ -81,9 +82,12 @@ test('three kept punches sent by hand: all three delivered, the list empty, the 
   await entrar();
   await expect.poll(() => lote.pedidos).toBe(1);
   await expect(pendentes(page)).toHaveText('3 registro(s) aguardando envio');
+  await verificarLargura(page, ['[data-testid="pendentes-offline"]']);
 
   await abrirRegistroOffline(page);
   await expect(entradas(page)).toHaveText(horas.map((h) => `${DATA} ${h}`));
+  await verificarAcessibilidade(page, 'Registro Offline com registros');
+  await verificarLargura(page, ['app-marcacoes-offline ion-content']);
   lote.modo = 'passar';
   await page.getByTestId('enviar-todos').click();
 
@@ -92,11 +96,14 @@ test('three kept punches sent by hand: all three delivered, the list empty, the 
   );
   await expect(envio(page).getByTestId('envio-nao-enviados')).toHaveCount(0);
   await expect(envio(page).getByTestId('progresso-texto')).toHaveText('100%');
+  await verificarAcessibilidade(page, 'envio concluído');
   await envio(page).getByTestId('envio-fechar').click();
   await expect(entradas(page)).toHaveCount(0);
   await expect(page.getByTestId('nenhum-offline')).toContainText(
     catalogo['apontamentoOffline.nenhumApontamentoOffline.msg'],
   );
+  await verificarAcessibilidade(page, 'Registro Offline vazio');
+  await verificarLargura(page, ['[data-testid="nenhum-offline"]']);
 
   const [pedido] = await requisicoesDa(
     page.request,
@@ -151,6 +158,8 @@ test('a "202" answer marks nothing; without a network nothing is sent; the rows 
   await expect(enviados).toHaveText('0 registro(s) enviado(s) com sucesso');
   await expect(naoEnviados).toHaveText('3 registro(s) não enviado(s)');
   await expect(naoEnviados).toHaveCSS('color', 'rgb(197, 0, 15)');
+  await verificarAcessibilidade(page, 'envio sem conexão');
+  await verificarLargura(page, ['app-enviando-marcacao-offline [data-testid="envio"]']);
   await expect(envio(page).getByTestId('progresso-texto')).toHaveText('100%');
   expect(lote.pedidos).toBe(2);
   await envio(page).getByTestId('envio-fechar').click();
@@ -312,6 +321,8 @@ test('details of a kept punch: the note, the photo, the placeholder when photos 
   const foto = info.getByTestId('info-foto');
   await expect(foto).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
   await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+  await verificarAcessibilidade(page, 'informações do registro');
+  await verificarLargura(page, ['app-info-marcacoes-offline ion-card']);
   await page.goBack();
 
   await entradas(page).nth(1).click();

@@ -115,7 +115,11 @@ describe('MarcacoesOfflinePage', () => {
     await fixture.whenStable();
 
     expect(aberturas).toEqual([
-      [EnviandoMarcacaoOfflinePage, { marcacoes: listadas }, { fecharAoTocarFora: false }],
+      [
+        EnviandoMarcacaoOfflinePage,
+        { marcacoes: listadas },
+        { nome: 'Registro Offline', fecharAoTocarFora: false, fecharAoVoltar: true },
+      ],
     ]);
     expect(entradas()).toEqual([]);
   });

@@ -18,6 +18,7 @@ import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
+import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
@@ -50,6 +51,7 @@ export class MarcacoesOfflinePage {
   private readonly modalService = inject(ModalService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly loadingUtil = inject(LoadingUtil);
+  private readonly funcoes = inject(Funcoes);
 
   /** Empty until the first load. */
   readonly marcacoesOffline = signal<readonly RegistroApontamentoOffline[]>([]);
@@ -90,7 +92,12 @@ export class MarcacoesOfflinePage {
     await this.modalService.abrir(
       EnviandoMarcacaoOfflinePage,
       { marcacoes },
-      { fecharAoTocarFora: false },
+      // "Fechar" closes it at any time, and so does the back action.
+      {
+        nome: this.funcoes.tradutor('apontamentoOffline.titulo'),
+        fecharAoTocarFora: false,
+        fecharAoVoltar: true,
+      },
     );
     await this.getTodasMarcacoesOffline();
   }
