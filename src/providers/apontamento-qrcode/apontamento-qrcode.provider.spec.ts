@@ -24,7 +24,6 @@ import {
   CAMERA_QRCODE,
   FALHA_AO_GUARDAR,
 } from './apontamento-qrcode.provider';
-import { formatarDataHoraMarcacao } from './data-hora-marcacao';
 import { GeolocalizationProvider, Posicao } from '../geolocalization/geolocalization.provider';
 
 const URL_UNICO = `${API}/marcacao/registrarPontoQRCode`;
@@ -197,7 +196,7 @@ describe('ApontamentoQRCodeProvider', () => {
     conexao.tipoAtual = 'none';
     scanner.fila.push('QR-MARIA');
     camera.fila.push(FOTO_CAMERA);
-    const antes = formatarDataHoraMarcacao(new Date());
+    const antes = provider.formatarDate(new Date());
 
     await provider.registrarQRCode();
 
@@ -212,7 +211,7 @@ describe('ApontamentoQRCodeProvider', () => {
       imei: null,
       tipoMarcacao: null,
     });
-    expect([antes, formatarDataHoraMarcacao(new Date())]).toContain(linha.dt_hr_marcacao);
+    expect([antes, provider.formatarDate(new Date())]).toContain(linha.dt_hr_marcacao);
     const arquivo = await ambiente.files.lerArquivo(`/imagens/karvoPontoApp_${linha.id}`);
     expect(new Uint8Array(await arquivo.arrayBuffer())).toEqual(FOTO);
     expect(toasts).toEqual([['bottom', 'apontamentoOffline.realizadoComSucesso.msg', 3000]]);
@@ -327,13 +326,5 @@ describe('ApontamentoQRCodeProvider', () => {
     await primeiro;
 
     expect(scanner.aberturas).toBe(1);
-  });
-
-  it.each([
-    [new Date(2026, 2, 7, 8, 5), '07/03/2026 8:05'],
-    [new Date(2026, 11, 31, 17, 30), '31/12/2026 17:30'],
-    [new Date(2026, 0, 1, 0, 0), '01/01/2026 0:00'],
-  ])('the punch time of %s is %s', (momento, texto) => {
-    expect(formatarDataHoraMarcacao(momento)).toBe(texto);
   });
 });

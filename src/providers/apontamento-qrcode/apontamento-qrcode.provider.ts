@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
-import { foiAceito } from '../../models/apontamento/resposta-apontamento';
+import { foiAceito } from '../../models/apontamento/foi-aceito';
 import { CameraPort, OpcoesCamera } from '../../platform/ports/camera.port';
 import { FilesPort } from '../../platform/ports/files.port';
 import { QrScannerPort } from '../../platform/ports/qr-scanner.port';
@@ -15,8 +15,8 @@ import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-o
 import { montarCorpoLote } from '../envio-offline/corpo-lote';
 import { apontamentoQRCodeDe } from '../envio-offline/elementos-lote';
 import { TrancaEnvio } from '../envio-offline/tranca-envio';
+import { formatarDate, textoCoordenada } from '../apontamento-karvo/regras-apontamento';
 import { GeolocalizationProvider } from '../geolocalization/geolocalization.provider';
-import { formatarDataHoraMarcacao } from './data-hora-marcacao';
 
 /** The QR-code punch photo: front camera, JPEG 40, at most 480 × 480, no editing. */
 export const CAMERA_QRCODE: OpcoesCamera = {
@@ -106,9 +106,8 @@ export class ApontamentoQRCodeProvider {
       this.alertar('apontamento.localizaNaoPermitida.msg');
       return false;
     }
-    // String() of a double is the shortest text that reads back to it, as a JSON writer gives.
-    registro.latitude = String(posicao.latitude);
-    registro.longitude = String(posicao.longitude);
+    registro.latitude = textoCoordenada(posicao.latitude);
+    registro.longitude = textoCoordenada(posicao.longitude);
     return true;
   }
 
@@ -191,7 +190,7 @@ export class ApontamentoQRCodeProvider {
   }
 
   formatarDate(momento: Date): string {
-    return formatarDataHoraMarcacao(momento);
+    return formatarDate(momento);
   }
 
   private mostrarCarregamento(chave: string): void {

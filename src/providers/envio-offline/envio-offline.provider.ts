@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
-import { foiAceito } from '../../models/apontamento/resposta-apontamento';
+import { foiAceito } from '../../models/apontamento/foi-aceito';
 import { FilesPort } from '../../platform/ports/files.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';

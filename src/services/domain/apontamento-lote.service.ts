@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { APICONFIG } from '../../config/api-config';
 import { ApontamentoOfflineDTO } from '../../models/apontamento/apontamento-offline.dto';
 import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
-import { RespostaApontamento } from '../../models/apontamento/resposta-apontamento';
+import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
 import { StorageService } from '../storage.service';
 
 /**
@@ -22,21 +22,23 @@ export class ApontamentoLoteService {
   private readonly http = inject(HttpClient);
   private readonly api = new APICONFIG(inject(StorageService));
 
-  apontamentoOffline(lote: CorpoLote<ApontamentoOfflineDTO>): Promise<RespostaApontamento> {
+  apontamentoOffline(lote: CorpoLote<ApontamentoOfflineDTO>): Promise<ApontamentoRealizadoDTO> {
     return this.enviar('/marcacao/registrarPontoOfflineLista', lote);
   }
 
-  apontamentoQRCode(registro: ApontamentoQRCodeDTO): Promise<RespostaApontamento> {
+  apontamentoQRCode(registro: ApontamentoQRCodeDTO): Promise<ApontamentoRealizadoDTO> {
     return this.enviar('/marcacao/registrarPontoQRCode', registro);
   }
 
-  apontamentoQRCodeOffline(lote: CorpoLote<ApontamentoQRCodeDTO>): Promise<RespostaApontamento> {
+  apontamentoQRCodeOffline(
+    lote: CorpoLote<ApontamentoQRCodeDTO>,
+  ): Promise<ApontamentoRealizadoDTO> {
     return this.enviar('/marcacao/registrarPontoQRCodeOfflineLista', lote);
   }
 
-  private enviar(caminho: string, corpo: unknown): Promise<RespostaApontamento> {
+  private enviar(caminho: string, corpo: unknown): Promise<ApontamentoRealizadoDTO> {
     return firstValueFrom(
-      this.http.post<RespostaApontamento>(`${this.api.obterBaseUrl()}${caminho}`, corpo),
+      this.http.post<ApontamentoRealizadoDTO>(`${this.api.obterBaseUrl()}${caminho}`, corpo),
     );
   }
 }

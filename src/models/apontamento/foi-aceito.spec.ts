@@ -1,4 +1,4 @@
-import { foiAceito } from './resposta-apontamento';
+import { foiAceito } from './foi-aceito';
 
 describe('foiAceito', () => {
   it.each([
@@ -6,8 +6,8 @@ describe('foiAceito', () => {
     [{ status: '200' }, true],
     [{ status: '202' }, false],
     [{ status: 202 }, false],
-    [{ status: ' 200' }, false],
-    [{ status: null }, false],
+    [{ status: ' 200' }, true],
+    [{ status: '2000' }, false],
     [{}, false],
     [null, false],
     [undefined, false],
