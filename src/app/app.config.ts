@@ -9,7 +9,7 @@ import {
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../interceptors/error.interceptor';
 import { ConnectionPort } from '../platform/ports/connection.port';

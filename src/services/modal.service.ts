@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 export interface OpcoesModal {
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */

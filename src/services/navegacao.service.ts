@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NomeTela, REABERTURAS, Reabertura, TELAS } from '../app/app.routes';
 
 /** The root navigation stack, by registry name. */

@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { CalendarioPeriodoComponent } from '../../components/calendario-periodo/calendario-periodo.component';
 import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../../interceptors/error.interceptor';
