@@ -9,7 +9,6 @@ import {
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../interceptors/error.interceptor';
 import { ConnectionPort } from '../platform/ports/connection.port';
@@ -42,6 +41,7 @@ import { DeviceIdentityPort } from '../platform/ports/device-identity.port';
 import { DeviceIdentityWeb } from '../platform/web/device-identity.web';
 import { Funcoes } from '../util/funcoes';
 import { routes } from './app.routes';
+import { provideIonicEnxuto } from './ionic-enxuto';
 
 /** The one language of the app. */
 export const IDIOMA = 'pt-br';
@@ -50,7 +50,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: false, backButtonText: '' }),
+    provideIonicEnxuto({ swipeBackEnabled: false, backButtonText: '' }),
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
     // Texts must be there before the first screen is drawn.

@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Injectable, Type } from '@angular/core';
+import { controladorSobDemanda } from '../util/controlador-sob-demanda';
 
 export interface OpcoesModal {
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */
@@ -16,7 +16,9 @@ export interface FechamentoModal<T> {
 /** Modal screens: opened with their parameters; the opener learns how they closed. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = controladorSobDemanda(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
 
   /** Resolves when the screen has closed. */
   async abrir<T = unknown>(
@@ -24,7 +26,8 @@ export class ModalService {
     parametros: Record<string, unknown> = {},
     opcoes: OpcoesModal = {},
   ): Promise<FechamentoModal<T>> {
-    const modal = await this.modalController.create({
+    const controlador = await this.modalController();
+    const modal = await controlador.create({
       component: componente,
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
@@ -37,6 +40,8 @@ export class ModalService {
 
   /** Closes the top modal screen, reporting `dados` to its opener. */
   async fechar<T>(dados?: T, papel?: string): Promise<void> {
-    await this.modalController.dismiss(dados, papel).catch(() => undefined);
+    await this.modalController()
+      .then((controlador) => controlador.dismiss(dados, papel))
+      .catch(() => undefined);
   }
 }

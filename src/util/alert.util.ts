@@ -1,21 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/angular';
+import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 
 /** Modal messages with one button that only closes them. */
 @Injectable({ providedIn: 'root' })
 export class AlertUtil {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = controladorSobDemanda(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly funcoes = inject(Funcoes);
 
   /** Returns at once; the caller does not wait for the button. */
   showAlert(titulo: string, mensagem: string, botao: string): void {
-    void this.alertController
-      .create({
-        header: this.funcoes.tradutor(titulo),
-        message: this.funcoes.tradutor(mensagem),
-        buttons: [this.funcoes.tradutor(botao)],
-      })
+    void this.criar({
+      header: this.funcoes.tradutor(titulo),
+      message: this.funcoes.tradutor(mensagem),
+      buttons: [this.funcoes.tradutor(botao)],
+    })
       .then((alerta) => alerta.present())
       .catch((erro: unknown) => console.error('Não foi possível exibir o alerta', erro));
   }
@@ -23,7 +25,7 @@ export class AlertUtil {
   /** An alert with one button that resolves once it has closed, for callers that act afterwards. */
   async avisar(titulo: string, mensagem: string, botao: string): Promise<void> {
     try {
-      const alerta = await this.alertController.create({
+      const alerta = await this.criar({
         header: this.funcoes.tradutor(titulo),
         message: this.funcoes.tradutor(mensagem),
         buttons: [this.funcoes.tradutor(botao)],
@@ -47,7 +49,7 @@ export class AlertUtil {
     confirmar: string,
   ): Promise<boolean> {
     try {
-      const alerta = await this.alertController.create({
+      const alerta = await this.criar({
         header: this.funcoes.tradutor(titulo),
         message: this.funcoes.tradutor(mensagem),
         buttons: [
@@ -61,5 +63,9 @@ export class AlertUtil {
       console.error('Não foi possível exibir a confirmação', erro);
       return false;
     }
+  }
+
+  private async criar(opcoes: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.alertController()).create(opcoes);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
+import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 
 /** A blocking wait indicator; stays until its handle dismisses it. */
@@ -20,7 +20,9 @@ export class IndicadorCarregamento {
 
 @Injectable({ providedIn: 'root' })
 export class LoadingUtil {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = controladorSobDemanda(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly funcoes = inject(Funcoes);
 
   presentLoadingDefault(chave: string): IndicadorCarregamento {
@@ -37,8 +39,8 @@ export class LoadingUtil {
   }
 
   private apresentar(opcoes: LoadingOptions): IndicadorCarregamento {
-    const elemento = this.loadingController
-      .create(opcoes)
+    const elemento = this.loadingController()
+      .then((controlador) => controlador.create(opcoes))
       .then(async (loading) => {
         await loading.present();
         return loading;

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 
 export type PosicaoToast = 'top' | 'middle' | 'bottom';
@@ -9,7 +9,9 @@ const POSICOES: readonly string[] = ['top', 'middle', 'bottom'];
 /** Short messages that go away by themselves, one at a time. */
 @Injectable({ providedIn: 'root' })
 export class ToastUtil {
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = controladorSobDemanda(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly funcoes = inject(Funcoes);
   private toastNaTela = false;
 
@@ -23,7 +25,8 @@ export class ToastUtil {
 
   private async apresentar(position: PosicaoToast, chave: string, duration: number): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const controlador = await this.toastController();
+      const toast = await controlador.create({
         message: this.funcoes.tradutor(chave),
         duration,
         position,
