@@ -1,16 +1,8 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
+import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
+import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
 import { FilesPort } from '../platform/ports/files.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
 import { PlatformPort } from '../platform/ports/platform.port';
@@ -18,122 +10,71 @@ import { SplashScreenPort } from '../platform/ports/splash-screen.port';
 import { BancoEmUsoError } from '../platform/ports/sqlite.port';
 import { StatusBarPort } from '../platform/ports/status-bar.port';
 import { DatabaseProvider } from '../providers/database/database.provider';
-import { AutenticacaoService } from '../services/autenticacao.service';
-import { EventosService } from '../services/eventos.service';
+import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
-import { TOPICOS } from '../services/topicos-eventos';
 import { AlertUtil } from '../util/alert.util';
 import { PASTA_IMAGEM } from '../util/foto.util';
 import { ToastUtil } from '../util/toast.util';
-import { TradutorPipe } from '../util/tradutor.pipe';
-import { VerificarConexaoUtil } from '../util/verificar-conexao.util';
-import { EntradaMenu, MENU_SAIR, entradasPermitidas, nomeAbreviado } from './menu';
-import { NomeTela } from './app.routes';
+import { NomeTela } from './telas';
 
-/** The shell: start-up, the root stack and the side menu. */
+/** The shell: start-up and the root stack; the side menu is a component of its own. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonRouterOutlet,
-    TradutorPipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, MenuLateralComponent],
 })
 export class MyApp {
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splashScreen = inject(SplashScreenPort);
-  private readonly conexao = inject(VerificarConexaoUtil);
   private readonly files = inject(FilesPort);
   private readonly permissaoTelefone = inject(PhoneStatePermissionPort);
   private readonly databaseProvider = inject(DatabaseProvider);
+  private readonly preparacao = inject(PreparacaoArmazenamento);
   private readonly storage = inject(StorageService);
-  private readonly autenticacao = inject(AutenticacaoService);
-  private readonly eventos = inject(EventosService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);
+  private readonly injector = inject(Injector);
+  // Created with the shell, so its sign-in handler is registered before any screen exists.
+  private readonly menu = inject(MenuLateralService);
 
   readonly rootPage = signal<NomeTela | ''>('');
-  readonly pages = signal<EntradaMenu[]>([]);
-  readonly usuarioAutenticadoDTO = signal(new UsuarioAutenticadoDTO());
+  /** The menu's element is created once the first screen has been drawn. */
+  readonly menuLiberado = signal(false);
   readonly storageDirectory = this.files.diretorioDados();
 
-  /** Resolves when start-up has chosen the first screen. */
+  /** Resolves when start-up has opened the first screen and prepared the local store. */
   readonly inicializado: Promise<void>;
 
   constructor() {
     // The catalogue ("pt-br") is loaded by the app initializer, before this shell exists.
     this.inicializado = this.initializeApp();
     void this.getPermission();
-    this.eventos.subscribe(TOPICOS.usuarioLogado, (usuario) =>
-      this.aoLogar(usuario as UsuarioAutenticadoDTO),
-    );
-    const armazenado = this.storage.getLocalUser();
-    if (armazenado && !this.usuarioAutenticadoDTO().nmUsuario) {
-      this.definirUsuarioDoMenu(armazenado);
-    }
   }
 
   async initializeApp(): Promise<void> {
     await this.platform.pronto();
-    await this.statusBar.estiloPadrao();
-    await this.splashScreen.esconder();
+    this.ajustarTelaDoSistema();
+    // The first screen opens meanwhile; every database and file operation waits for this.
+    const armazenamento = this.preparacao.executar(() => this.prepararArmazenamento());
     try {
-      await this.prepararArmazenamento();
-    } finally {
       await this.openHomePage();
+      await this.reabrirTelaInicial();
+      this.liberarMenuAposDesenho();
+    } finally {
+      await armazenamento;
     }
-    await this.reabrirTelaInicial();
   }
 
   async openHomePage(): Promise<void> {
-    await this.splashScreen.esconder();
+    this.esconderSplash();
     const visto = this.storage.getSlideApresentacao();
     const raiz: NomeTela = !visto || visto === 'false' ? 'SlideApresentacaoPage' : 'LoginPage';
     this.rootPage.set(raiz);
     await this.navegacao.definirRaiz(raiz);
-  }
-
-  obterPermissaoTela(): void {
-    this.pages.update((atuais) => [...atuais, ...entradasPermitidas(this.storage.getLocalUser())]);
-  }
-
-  async openPage(pagina: EntradaMenu): Promise<void> {
-    this.verificarConexaoComInternet();
-    if (this.navegacao.segmentoAtual() === pagina.url) return;
-    if (pagina.title === MENU_SAIR) {
-      this.autenticacao.sair();
-      await this.navegacao.definirRaiz('LoginPage');
-      return;
-    }
-    await this.navegacao.abrir(pagina.component);
-  }
-
-  verificarConexaoComInternet(): void {
-    if (!this.conexao.temConexaoComInternet()) {
-      this.toastUtil.showToast('bottom', 'semConexao.msg');
-    }
-  }
-
-  verificarTamanhoNome(): void {
-    this.usuarioAutenticadoDTO.update((usuario) =>
-      Object.assign(new UsuarioAutenticadoDTO(), usuario, {
-        nmUsuario: nomeAbreviado(usuario.nmUsuario),
-      }),
-    );
   }
 
   async getPermission(): Promise<void> {
@@ -159,11 +100,7 @@ export class MyApp {
     const reabertura = this.navegacao.reaberturaInicial();
     if (!reabertura || this.rootPage() !== 'LoginPage') return;
     if (reabertura.exigeSessao && !this.storage.getLocalUser()) return;
-    if (reabertura.exigeSessao) {
-      // The signed-in user's menu, as after a sign-in.
-      this.pages.set([]);
-      this.obterPermissaoTela();
-    }
+    if (reabertura.exigeSessao) this.menu.reconstruirEntradas();
     if (reabertura.comoRaiz) {
       this.rootPage.set(reabertura.tela);
       await this.navegacao.definirRaiz(reabertura.tela, {
@@ -197,15 +134,27 @@ export class MyApp {
     }
   }
 
-  private aoLogar(usuario: UsuarioAutenticadoDTO): void {
-    this.pages.set([]);
-    this.obterPermissaoTela();
-    this.definirUsuarioDoMenu(usuario);
+  /** Status bar and splash image are cosmetic: a failing adapter must not keep the app closed. */
+  private ajustarTelaDoSistema(): void {
+    semEsperar(() => this.statusBar.estiloPadrao(), 'Não foi possível ajustar a barra de status');
+    this.esconderSplash();
   }
 
-  private definirUsuarioDoMenu(usuario: UsuarioAutenticadoDTO): void {
-    // A copy: the published and stored records keep the full name.
-    this.usuarioAutenticadoDTO.set(Object.assign(new UsuarioAutenticadoDTO(), usuario));
-    this.verificarTamanhoNome();
+  private esconderSplash(): void {
+    semEsperar(() => this.splashScreen.esconder(), 'Não foi possível esconder a tela de abertura');
   }
+
+  private liberarMenuAposDesenho(): void {
+    // After the render that shows the first screen, and a task later, so its paint comes first.
+    afterNextRender(() => setTimeout(() => this.menuLiberado.set(true)), {
+      injector: this.injector,
+    });
+  }
+}
+
+/** Starts the call and logs its failure, thrown or rejected, without waiting for it. */
+function semEsperar(chamada: () => Promise<unknown>, mensagem: string): void {
+  void Promise.resolve()
+    .then(chamada)
+    .catch((erro: unknown) => console.error(mensagem, erro));
 }

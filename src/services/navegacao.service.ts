@@ -2,7 +2,8 @@ import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NomeTela, REABERTURAS, Reabertura, TELAS } from '../app/app.routes';
+import { REABERTURAS, Reabertura } from '../app/reaberturas';
+import { NomeTela, TELAS } from '../app/telas';
 
 /** The root navigation stack, by registry name. */
 @Injectable({ providedIn: 'root' })

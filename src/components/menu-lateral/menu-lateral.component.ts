@@ -1,0 +1,33 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TradutorPipe } from '../../util/tradutor.pipe';
+import { MenuLateralService } from './menu-lateral.service';
+
+/** The side menu: the signed-in user's name and the entries allowed to them. */
+@Component({
+  selector: 'app-menu-lateral',
+  templateUrl: './menu-lateral.component.html',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonLabel,
+    TradutorPipe,
+  ],
+})
+export class MenuLateralComponent {
+  readonly menu = inject(MenuLateralService);
+}
