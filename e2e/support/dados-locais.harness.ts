@@ -9,6 +9,7 @@ import { FilesWeb } from '../../src/platform/web/files.web';
 import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
+import { PreparacaoArmazenamento } from '../../src/providers/database/preparacao-armazenamento';
 import { LoginProvider } from '../../src/providers/login/login.provider';
 import { UsuarioProvider } from '../../src/providers/usuario/usuario.provider';
 import { criarVerificador, conferirSenha } from '../../src/providers/usuario/verificador-senha';
@@ -19,6 +20,7 @@ const injector = Injector.create({
   providers: [
     { provide: SqlitePort, useClass: SqliteWebAdapter },
     { provide: FilesPort, useClass: FilesWeb },
+    { provide: PreparacaoArmazenamento, useClass: PreparacaoArmazenamento },
     { provide: DatabaseProvider, useClass: DatabaseProvider },
     { provide: ApontamentoOfflineProvider, useClass: ApontamentoOfflineProvider },
     { provide: UsuarioProvider, useClass: UsuarioProvider },
@@ -51,7 +53,12 @@ const dadosLocais = {
   apontamentos: () => injector.get(ApontamentoOfflineProvider),
   login: () => injector.get(LoginProvider),
   files: () => injector.get(FilesPort),
-  novaFotoUtil: () => new FotoUtil(alertUtil as unknown as AlertUtil, injector.get(FilesPort)),
+  novaFotoUtil: () =>
+    new FotoUtil(
+      alertUtil as unknown as AlertUtil,
+      injector.get(FilesPort),
+      injector.get(PreparacaoArmazenamento),
+    ),
   criarVerificador,
   conferirSenha,
   alertas,
