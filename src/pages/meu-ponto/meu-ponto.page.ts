@@ -36,12 +36,9 @@ import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/
 import { AssinarService } from '../../services/domain/assinar.service';
 import { limitePeriodo } from '../../services/domain/limite-periodo';
 import {
-  assinado,
   concertaData,
-  corDoDia,
   diasEntre,
   filtroDoPeriodo,
-  formaDoCartao,
   periodoInicial,
   periodoPermitido,
   semRegistros,
@@ -61,6 +58,7 @@ import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { cartoesDoPeriodo } from './cartao-dia';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
@@ -138,12 +136,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
       textoDataExibicao(this.toDate()),
   );
 
-  /** The day's lists shown as blocks, in this order. */
-  readonly grupos = ['debitos', 'creditos', 'geral'] as const;
-  readonly formaDoCartao = formaDoCartao;
-  readonly corDoDia = corDoDia;
-  readonly assinado = assinado;
-  readonly temDebitos = temDebitos;
+  readonly cartoes = computed(() => cartoesDoPeriodo(this.meusPontos()));
 
   private exibida = false;
   private escutando = false;
