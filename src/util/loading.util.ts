@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 
 /** A blocking wait indicator; stays until its handle dismisses it. */
 export class IndicadorCarregamento {
   private fechado = false;
+  private readonly elemento: Promise<HTMLIonLoadingElement | undefined>;
 
-  constructor(private readonly elemento: Promise<HTMLIonLoadingElement | undefined>) {}
+  constructor(controlador: () => Promise<LoadingController>, opcoes: LoadingOptions) {
+    this.elemento = this.mostrar(controlador, opcoes);
+  }
 
   /** Dismissing twice, or before the indicator was on screen, is harmless. */
   async dismiss(): Promise<void> {
@@ -15,6 +19,30 @@ export class IndicadorCarregamento {
     this.fechado = true;
     const elemento = await this.elemento;
     await elemento?.dismiss().catch(() => undefined);
+  }
+
+  /**
+   * One dismissed before it reached the screen is never shown: an overlay made and animated
+   * only to be taken away at once would hold up whatever the page draws next.
+   */
+  private async mostrar(
+    controlador: () => Promise<LoadingController>,
+    opcoes: LoadingOptions,
+  ): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const loadingController = await controlador();
+      if (this.fechado) return undefined;
+      const loading = await loadingController.create(opcoes);
+      if (this.fechado) {
+        loading.remove();
+        return undefined;
+      }
+      await loading.present();
+      return loading;
+    } catch (erro) {
+      console.error('Não foi possível exibir o indicador de espera', erro);
+      return undefined;
+    }
   }
 }
 
@@ -26,29 +54,18 @@ export class LoadingUtil {
   private readonly funcoes = inject(Funcoes);
 
   presentLoadingDefault(chave: string): IndicadorCarregamento {
-    return this.apresentar({ message: this.funcoes.tradutor(chave), spinner: 'crescent' });
+    return new IndicadorCarregamento(this.loadingController, {
+      message: this.funcoes.tradutor(chave),
+      spinner: 'crescent',
+    });
   }
 
   /** A small spinner near the top, without text and without dimming the screen. */
   presentLoadingDiscreto(): IndicadorCarregamento {
-    return this.apresentar({
+    return new IndicadorCarregamento(this.loadingController, {
       spinner: 'circular',
       showBackdrop: false,
       cssClass: 'carregamento-discreto',
     });
-  }
-
-  private apresentar(opcoes: LoadingOptions): IndicadorCarregamento {
-    const elemento = this.loadingController()
-      .then((controlador) => controlador.create(opcoes))
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch((erro: unknown) => {
-        console.error('Não foi possível exibir o indicador de espera', erro);
-        return undefined;
-      });
-    return new IndicadorCarregamento(elemento);
   }
 }

@@ -12,6 +12,7 @@ import {
 /** One of a day's lists shown as a block: debits, credits or other totals. */
 export interface BlocoDia {
   readonly grupo: 'debitos' | 'creditos' | 'geral';
+  readonly classe: string;
   readonly valores: readonly ValorDiaDTO[];
 }
 
@@ -49,6 +50,7 @@ export function cartaoDoDia(dia: PontoDiaDTO): CartaoDia {
     assinado: assinado(dia),
     blocos: GRUPOS.filter((grupo) => dia[grupo]?.length).map((grupo) => ({
       grupo,
+      classe: `bloco bloco--${grupo}`,
       valores: dia[grupo],
     })),
   };

@@ -30,7 +30,7 @@ import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { SaldoBancoHorasPage } from '../saldo-banco-horas/saldo-banco-horas.page';
 import { SolicitacaoModalPage } from '../solicitacao-modal/solicitacao-modal.page';
-import { MeuPontoPage } from './meu-ponto.page';
+import { CARTOES_DE_IMEDIATO, MeuPontoPage } from './meu-ponto.page';
 import { TamanhoTelaService } from './tamanho-tela';
 
 const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
@@ -324,6 +324,26 @@ describe('MeuPontoPage', () => {
     await fixture.whenStable();
 
     expect(testIds(fixture, 'dia-')).toEqual(['dia-1-3']);
+  });
+
+  it('draws a screenful of a long period at once and the rest after it, never fewer on a reload', async () => {
+    const fixture = await abrir();
+    await entrar(fixture);
+    const longo = [mes(...Array.from({ length: 30 }, (_, i) => dia({ dia: i + 1 })))];
+    umPedidoPonto().flush(longo);
+    await assentar();
+    fixture.detectChanges();
+    expect(testIds(fixture, 'dia-')).toHaveLength(CARTOES_DE_IMEDIATO);
+
+    await vi.waitFor(() => expect(testIds(fixture, 'dia-')).toHaveLength(30));
+    expect(testIds(fixture, 'dia-').at(-1)).toBe('dia-30-3');
+
+    // Cards already shown are only updated when the same period comes back.
+    await entrar(fixture);
+    umPedidoPonto().flush(longo);
+    await assentar();
+    fixture.detectChanges();
+    expect(testIds(fixture, 'dia-')).toHaveLength(30);
   });
 
   it.each<

@@ -1,4 +1,13 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -55,11 +64,18 @@ import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
+import { aposProximaPintura } from '../../util/apos-pintura';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { cartoesDoPeriodo } from './cartao-dia';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
+
+/**
+ * Cards drawn at once when an answer arrives, a tall phone's screenful; the others follow as
+ * soon as those have been painted, so a long period shows its first days without waiting.
+ */
+export const CARTOES_DE_IMEDIATO = 10;
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
@@ -86,6 +102,7 @@ interface FalhaCarga {
   selector: 'app-meu-ponto',
   templateUrl: './meu-ponto.page.html',
   styleUrl: './meu-ponto.page.scss',
+  encapsulation: ViewEncapsulation.None,
   imports: [
     IonHeader,
     IonToolbar,
@@ -137,6 +154,9 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   );
 
   readonly cartoes = computed(() => cartoesDoPeriodo(this.meusPontos()));
+  private readonly cartoesLiberados = signal(Number.POSITIVE_INFINITY);
+  readonly cartoesDesenhados = computed(() => this.cartoes().slice(0, this.cartoesLiberados()));
+  private readonly injector = inject(Injector);
 
   private exibida = false;
   private escutando = false;
@@ -289,6 +309,7 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   private async carregar(): Promise<FalhaCarga | undefined> {
     try {
       const resposta = await this.pontoService.obterPonto(this.filtro);
+      this.mostrarEmEtapas();
       this.meusPontos.set(resposta);
       this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
       return undefined;
@@ -298,6 +319,17 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
       this.exibirMsgNenhumRegistro.set(true);
       return { status: statusDe(erro) };
     }
+  }
+
+  /** Cards already on screen are only brought up to date, so they are never held back. */
+  private mostrarEmEtapas(): void {
+    const naTela = this.exibirMsgNenhumRegistro() ? 0 : this.cartoesDesenhados().length;
+    this.cartoesLiberados.set(Math.max(CARTOES_DE_IMEDIATO, naTela));
+    afterNextRender(
+      () =>
+        void aposProximaPintura().then(() => this.cartoesLiberados.set(Number.POSITIVE_INFINITY)),
+      { injector: this.injector },
+    );
   }
 
   private escutarMarcacoes(): void {
