@@ -1,6 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
-import { AutenticacaoService } from '../../services/autenticacao.service';
 import { EventosService } from '../../services/eventos.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
@@ -17,7 +16,7 @@ import { EntradaMenu, MENU_SAIR, entradasPermitidas, nomeAbreviado } from './ent
 export class MenuLateralService {
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly storage = inject(StorageService);
-  private readonly autenticacao = inject(AutenticacaoService);
+  private readonly injector = inject(Injector);
   private readonly navegacao = inject(NavegacaoService);
   private readonly toastUtil = inject(ToastUtil);
 
@@ -52,7 +51,9 @@ export class MenuLateralService {
     this.verificarConexaoComInternet();
     if (this.navegacao.segmentoAtual() === pagina.url) return;
     if (pagina.title === MENU_SAIR) {
-      this.autenticacao.sair();
+      // Loaded here, not at start-up: the first screen never needs the sign-in requests.
+      const { AutenticacaoService } = await import('../../services/autenticacao.service');
+      this.injector.get(AutenticacaoService).sair();
       await this.navegacao.definirRaiz('LoginPage');
       return;
     }

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalService } from '../../services/modal.service';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CameraPort, OpcoesCamera } from '../ports/camera.port';
 
 /**
@@ -8,7 +7,7 @@ import { CameraPort, OpcoesCamera } from '../ports/camera.port';
  */
 @Injectable()
 export class CameraWeb extends CameraPort {
-  private readonly modal = inject(ModalService);
+  private readonly injector = inject(Injector);
 
   async tirarFoto(opcoes: OpcoesCamera): Promise<string | undefined> {
     // Absent outside secure contexts and in browsers without a camera API.
@@ -18,13 +17,17 @@ export class CameraWeb extends CameraPort {
     }
     try {
       // Loaded on first use: most sessions never open the camera.
-      const { CapturaCameraComponent } =
-        await import('../../components/captura-camera/captura-camera.component');
-      const { dados } = await this.modal.abrir<string>(
-        CapturaCameraComponent,
-        { opcoes },
-        { fecharAoTocarFora: false, cssClass: 'captura-camera' },
-      );
+      const [{ CapturaCameraComponent }, { ModalService }] = await Promise.all([
+        import('../../components/captura-camera/captura-camera.component'),
+        import('../../services/modal.service'),
+      ]);
+      const { dados } = await this.injector
+        .get(ModalService)
+        .abrir<string>(
+          CapturaCameraComponent,
+          { opcoes },
+          { fecharAoTocarFora: false, cssClass: 'captura-camera' },
+        );
       return typeof dados === 'string' && dados !== '' ? dados : undefined;
     } catch (erro) {
       console.error('Não foi possível abrir a câmera', erro);
