@@ -1,7 +1,14 @@
-import { Component, Injector, afterNextRender, inject, signal } from '@angular/core';
+import {
+  Component,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuLateralComponent } from '../components/menu-lateral/menu-lateral.component';
 import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
 import { FilesPort } from '../platform/ports/files.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
@@ -14,6 +21,7 @@ import { PreparacaoArmazenamento } from '../providers/database/preparacao-armaze
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
 import { AlertUtil } from '../util/alert.util';
+import { aposProximaPintura } from '../util/apos-pintura';
 import { PASTA_IMAGEM } from '../util/foto.util';
 import { ToastUtil } from '../util/toast.util';
 import { NomeTela } from './telas';
@@ -23,7 +31,7 @@ import { NomeTela } from './telas';
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonRouterOutlet, MenuLateralComponent],
+  imports: [IonApp, IonRouterOutlet],
 })
 export class MyApp {
   private readonly platform = inject(PlatformPort);
@@ -42,8 +50,8 @@ export class MyApp {
   private readonly menu = inject(MenuLateralService);
 
   readonly rootPage = signal<NomeTela | ''>('');
-  /** The menu's element is created once the first screen has been drawn. */
-  readonly menuLiberado = signal(false);
+  /** Where the side menu goes; it is created once the first screen has been painted. */
+  private readonly lugarDoMenu = viewChild('menuLateral', { read: ViewContainerRef });
   readonly storageDirectory = this.files.diretorioDados();
 
   /** Resolves when start-up has opened the first screen and prepared the local store. */
@@ -58,13 +66,22 @@ export class MyApp {
   async initializeApp(): Promise<void> {
     await this.platform.pronto();
     this.ajustarTelaDoSistema();
-    // The first screen opens meanwhile; every database and file operation waits for this.
-    const armazenamento = this.preparacao.executar(() => this.prepararArmazenamento());
+    // Every database and file operation waits for this from now on; the work itself begins
+    // once the first screen has been painted, so loading the engine does not slow drawing it.
+    let primeiraTelaPintada!: () => void;
+    const pintada = new Promise<void>((resolve) => (primeiraTelaPintada = resolve));
+    const armazenamento = this.preparacao.executar(async () => {
+      await pintada;
+      await this.prepararArmazenamento();
+    });
     try {
       await this.openHomePage();
       await this.reabrirTelaInicial();
-      this.liberarMenuAposDesenho();
     } finally {
+      this.depoisDaPrimeiraTela(() => {
+        primeiraTelaPintada();
+        void this.criarMenu();
+      });
       await armazenamento;
     }
   }
@@ -144,11 +161,22 @@ export class MyApp {
     semEsperar(() => this.splashScreen.esconder(), 'Não foi possível esconder a tela de abertura');
   }
 
-  private liberarMenuAposDesenho(): void {
-    // After the render that shows the first screen, and a task later, so its paint comes first.
-    afterNextRender(() => setTimeout(() => this.menuLiberado.set(true)), {
-      injector: this.injector,
-    });
+  /** Its code is loaded here, apart from the start-up script, which it would make larger. */
+  private async criarMenu(): Promise<void> {
+    const lugar = this.lugarDoMenu();
+    if (!lugar) return;
+    try {
+      const { MenuLateralComponent } =
+        await import('../components/menu-lateral/menu-lateral.component');
+      lugar.createComponent(MenuLateralComponent);
+    } catch (erro) {
+      console.error('Não foi possível criar o menu lateral', erro);
+    }
+  }
+
+  /** After the render that shows the first screen, once that frame has been painted. */
+  private depoisDaPrimeiraTela(acao: () => void): void {
+    afterNextRender(() => void aposProximaPintura().then(acao), { injector: this.injector });
   }
 }
 
