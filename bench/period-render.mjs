@@ -78,8 +78,9 @@ export default {
           'as they do for a user. One discarded warm-up run per slowdown.',
           'all drawn: from responseEnd of the getPonto resource-timing entry (last byte of the answer in the',
           'page) to the end of the first animation frame after the list is complete: every card of the',
-          'period in the DOM, first and last day in place, each card hydrated (Ionic keeps it hidden until',
-          'then). A MutationObserver sees the list complete; from it requestAnimationFrame, and from that a',
+          'period in the DOM (the elements with data-testid "dia-..."), first and last day in place, and',
+          'each one that is an Ionic component hydrated. A MutationObserver sees the list complete; from it',
+          'requestAnimationFrame, and from that a',
           'MessageChannel task, which runs once that frame has been styled, laid out and painted.',
           'screen drawn: the same, for the first frame whose screen is full of the new period: the cards',
           'in the DOM are the first ones of the period, each hydrated, and either all of them or the last',
@@ -122,7 +123,7 @@ async function drawOnce(browser, baseUrl, rate) {
     );
     await page.goto(new URL('/meu-ponto', baseUrl).href);
     const lista = page.getByTestId('lista-dias');
-    await lista.locator('ion-card').nth(7).waitFor({ timeout: TIMEOUT_MS });
+    await lista.locator('[data-testid^="dia-"]').nth(7).waitFor({ timeout: TIMEOUT_MS });
 
     const hoje = diaDe(0);
     const inicio = diaDe(-LIMITE);
@@ -188,12 +189,12 @@ function observe({ query, cards, first, last }) {
   });
   const cartoes = () => {
     const lista = document.querySelector('[data-testid="lista-dias"]');
-    return lista ? [...lista.querySelectorAll('ion-card')] : [];
+    return lista ? [...lista.querySelectorAll('[data-testid^="dia-"]')] : [];
   };
-  // Ionic keeps a card hidden until its component has hydrated.
+  // A card that is an Ionic component (ion-card) has its final look only once hydrated.
   const prontos = (todos) =>
     todos.length > 0 &&
-    todos.every((c) => c.classList.contains('hydrated')) &&
+    todos.every((c) => !c.tagName.startsWith('ION-') || c.classList.contains('hydrated')) &&
     todos[0].getAttribute('data-testid') === first;
   const completo = (todos) =>
     todos.length === cards &&

@@ -502,6 +502,32 @@ describe('MeuPontoPage', () => {
     expect(modal.aberturas).toEqual([[SolicitacaoModalPage, { ponto: comDebito }, undefined]]);
   });
 
+  it('a day with debits is a button that Enter or Space presses; other days are not', async () => {
+    const fixture = await abrir();
+    await entrar(fixture);
+    const comDebito = dia({
+      dia: 2,
+      debitos: [{ descricao: 'Falta', valor: '08:00', tipo: 'falta' }],
+    });
+    umPedidoPonto().flush([mes(comDebito, dia({ dia: 3, marcacao: '08:00' }))]);
+    await assentar();
+    await fixture.whenStable();
+    const [botao, simples] = [
+      ...tela(fixture).querySelectorAll<HTMLElement>('[data-testid^="dia-"]'),
+    ];
+    expect([botao.getAttribute('role'), botao.tabIndex]).toEqual(['button', 0]);
+    expect(simples.hasAttribute('role') || simples.hasAttribute('tabindex')).toBe(false);
+
+    const teclar = (el: HTMLElement, key: string) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    expect(teclar(simples, 'Enter')).toBe(true);
+    expect(teclar(botao, 'a')).toBe(true);
+    expect(teclar(botao, 'Enter')).toBe(false);
+    expect(teclar(botao, ' ')).toBe(false);
+    await assentar();
+    expect(modal.aberturas.map(([, p]) => p)).toEqual([{ ponto: comDebito }, { ponto: comDebito }]);
+  });
+
   it('opens the balance with the filter itself, not closable by a tap outside', async () => {
     const fixture = await abrir();
     const pagina = fixture.componentInstance;

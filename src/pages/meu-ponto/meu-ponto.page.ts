@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -19,6 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
@@ -112,7 +112,7 @@ interface FalhaCarga {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
+    IonRippleEffect,
     IonIcon,
     IonFab,
     IonFabButton,
@@ -259,6 +259,14 @@ export class MeuPontoPage implements ViewWillEnter, OnDestroy {
   /** A tap on a day: only a day with debits opens the adjustment request. */
   async tocarDia(dia: PontoDiaDTO): Promise<void> {
     if (temDebitos(dia)) await this.modalSolicitacao(dia);
+  }
+
+  /** Enter and Space press a day that acts as a button, as they would a button. */
+  async teclarDia(evento: KeyboardEvent, dia: PontoDiaDTO): Promise<void> {
+    if (evento.key !== 'Enter' && evento.key !== ' ') return;
+    if (!temDebitos(dia)) return;
+    evento.preventDefault();
+    await this.tocarDia(dia);
   }
 
   async modalSolicitacao(dia: PontoDiaDTO): Promise<void> {
