@@ -54,10 +54,21 @@ module.exports = tseslint.config(
               name: '@ionic/angular/standalone',
               message: "Import from the subpath ('@ionic/angular/ion-button', ...).",
             },
+            // Nothing provides these two (see src/app/ionic-enxuto.ts): injecting them fails.
+            ...['modal-controller', 'popover-controller'].map((controlador) => ({
+              name: `@ionic/angular/${controlador}`,
+              allowTypeImports: true,
+              message: 'Open modal screens through ModalService, which loads its controller.',
+            })),
           ],
         },
       ],
     },
+  },
+  {
+    // Ionic's own provider is compared with ours here.
+    files: ['src/app/ionic-enxuto.spec.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // The bench's blank app keeps the root import on purpose: it is the default Ionic app.
