@@ -48,10 +48,10 @@ export class MyApp {
   private readonly injector = inject(Injector);
   // Created with the shell, so its sign-in handler is registered before any screen exists.
   private readonly menu = inject(MenuLateralService);
-
-  readonly rootPage = signal<NomeTela | ''>('');
   /** Where the side menu goes; it is created once the first screen has been painted. */
   private readonly lugarDoMenu = viewChild('menuLateral', { read: ViewContainerRef });
+
+  readonly rootPage = signal<NomeTela | ''>('');
   readonly storageDirectory = this.files.diretorioDados();
 
   /** Resolves when start-up has opened the first screen and prepared the local store. */
