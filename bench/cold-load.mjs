@@ -1,9 +1,11 @@
 /* global document, performance, PerformanceObserver, window */
 // Cold load: from navigation until the first screen can be used, on a slowed-down CPU.
 import { coldContext, VIEWPORT } from './lib/browser.mjs';
-import { median, ms } from './lib/table.mjs';
+import { median, meets, ms } from './lib/table.mjs';
 
 const CPU_SLOWDOWN = 4;
+/** The client's median ready time may be at most this many times the blank app's, same run. */
+const GOAL_RATIO = 1.3;
 const TIMEOUT_MS = 60_000;
 
 export default {
@@ -24,13 +26,24 @@ export default {
         }
       }
     }
-    const med = (runs, key) => {
+    const medianOf = (runs, key) => {
       const values = runs.map((r) => r[key]).filter(Number.isFinite);
-      return values.length ? ms(median(values)) : 'n/a';
+      return values.length ? median(values) : NaN;
+    };
+    const med = (runs, key) => {
+      const value = medianOf(runs, key);
+      return Number.isFinite(value) ? ms(value) : 'n/a';
+    };
+    const [client, blank] = ctx.apps.map((app) => medianOf(results.get(app).runs, 'ready'));
+    const ratio = (app) => {
+      const value = medianOf(results.get(app).runs, 'ready');
+      return app.id === 'client' || !Number.isFinite(value)
+        ? ''
+        : `${(client / value).toFixed(2)}x`;
     };
     return {
       title: `Cold load to an interactive first screen, ${CPU_SLOWDOWN}x CPU slowdown, median of ${ctx.runs}`,
-      columns: ['app', 'runs', 'ready', 'min', 'max', 'FCP', 'goto→ready (Node)'],
+      columns: ['app', 'runs', 'ready', 'min', 'max', 'FCP', 'goto→ready (Node)', 'client ÷ app'],
       rows: [...results].map(([app, { runs }]) => [
         app.label,
         runs.length,
@@ -39,6 +52,7 @@ export default {
         runs.length ? ms(Math.max(...runs.map((r) => r.ready))) : 'n/a',
         med(runs, 'fcp'),
         med(runs, 'wall'),
+        ratio(app),
       ]),
       notes: [
         'ready: performance.now() in the page (ms since navigation start) at the first animation frame',
@@ -51,6 +65,9 @@ export default {
         `Each run: a new empty browser context (service workers blocked, nothing cached), viewport ${VIEWPORT.width}x${VIEWPORT.height},`,
         `CDP Emulation.setCPUThrottlingRate ${CPU_SLOWDOWN}; builds served from localhost without network throttling or`,
         'compression. One discarded warm-up load per app, then the apps alternate. Resolution: one frame.',
+        `goal: ready at most ${GOAL_RATIO}x the ${ctx.apps[1].label} in the same run ` +
+          `(${Number.isFinite(blank) ? ms(GOAL_RATIO * blank) : 'n/a'}); ` +
+          `${meets(client <= GOAL_RATIO * blank)}.`,
         ...[...results].flatMap(([app, { errors }]) =>
           errors.length
             ? [`${app.label}: ${errors.length} failed load(s), first: ${errors[0]}`]

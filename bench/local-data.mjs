@@ -1,4 +1,4 @@
-/* global window, btoa, crypto, performance */
+/* global window, btoa, crypto, performance, Worker, Blob */
 // Local data on the web adapters: the product's own providers and photo files over the SQLite
 // worker (opfs-sahpool) and the origin's private file system, in Chromium with a profile on disk.
 import { chromium } from '@playwright/test';
@@ -8,11 +8,13 @@ import { join } from 'node:path';
 import { localizarChromium } from '../scripts/lib.mjs';
 import { VIEWPORT } from './lib/browser.mjs';
 import { bundleHarness, serveHarness, sqliteWorker } from './lib/harness.mjs';
-import { median } from './lib/table.mjs';
+import { median, meets } from './lib/table.mjs';
 
 const INSERTS = 50;
 const STORED_ROWS = 10_000;
 const PHOTO_BYTES = 40_000;
+/** getAll over the stored rows should take less than this (median). */
+const GOAL_GET_ALL_MS = 60;
 
 export default {
   name: 'local data',
@@ -44,6 +46,7 @@ export default {
         photoBytes: PHOTO_BYTES,
       });
       if (problems.length) throw new Error(problems.join('\n'));
+      const pageSide = r.getAll.map((total, i) => total - r.sqlPart[i]);
       const row = (label, values) => [
         label,
         values.length,
@@ -57,6 +60,9 @@ export default {
         rows: [
           row('insert one punch row', r.insert),
           row(`getAll over ${STORED_ROWS.toLocaleString('en')} stored rows`, r.getAll),
+          row('  of which: request, worker and answer', r.sqlPart),
+          row('    the answer crossing alone (echo)', r.crossing),
+          row('  of which: page, answer to records', pageSide),
           row(`write a ${PHOTO_BYTES / 1000} kB photo (saveBase64)`, r.write),
           row(`read it back (encoder form)`, r.read),
           row('write + read back', r.photo),
@@ -69,6 +75,10 @@ export default {
           `insert: ${INSERTS} sequential inserts after 5 warm-up ones. getAll: the rows of one user among`,
           `${r.totalRows} stored rows (${r.listed} listed), seeded in one batch. Photo: ${PHOTO_BYTES} random bytes`,
           'framed as a JPEG; every read is checked equal to what was written. No CPU throttling.',
+          "getAll's parts: its executeSql call timed from call to answer (request, statement and",
+          "answer back), the answer's crossing alone (the same answer echoed through a bare worker,",
+          'half the round trip), and the rest of getAll (the page turning the answer into records).',
+          `goal: getAll under ${GOAL_GET_ALL_MS} ms; ${meets(median(r.getAll) < GOAL_GET_ALL_MS)}.`,
         ],
       };
     } finally {
@@ -137,12 +147,52 @@ async function measure({ runs, inserts, storedRows, photoBytes }) {
     ]);
   }
   await db.sqlBatch(seed);
+  // Where getAll's time goes: the connection's executeSql is timed from the call to its answer
+  // (request to the worker, the statement, the answer back); the rest is the page's work on the
+  // answer. The answer's crossing alone is timed by echoing the same answer through a worker.
+  const executeSql = db.executeSql;
+  let inSql = 0;
+  let answer;
+  db.executeSql = async function (...args) {
+    const start = performance.now();
+    try {
+      return (answer = await executeSql.apply(this, args));
+    } finally {
+      inSql += performance.now() - start;
+    }
+  };
   const getAll = [];
+  const sqlPart = [];
   let listed = 0;
-  for (let i = 0; i < runs; i++) {
-    getAll.push(await time(async () => (listed = (await provider.getAll(0, 900, 'bench')).length)));
+  try {
+    for (let i = 0; i < runs; i++) {
+      inSql = 0;
+      getAll.push(
+        await time(async () => (listed = (await provider.getAll(0, 900, 'bench')).length)),
+      );
+      sqlPart.push(inSql);
+    }
+  } finally {
+    db.executeSql = executeSql;
   }
   if (listed !== storedRows) throw new Error(`getAll listed ${listed} rows`);
+  const echo = new Worker(
+    URL.createObjectURL(
+      new Blob(['onmessage = (e) => postMessage(e.data);'], { type: 'text/javascript' }),
+    ),
+  );
+  const crossing = [];
+  for (let i = 0; i < runs + 1; i++) {
+    const roundTrip = await time(
+      () =>
+        new Promise((resolve) => {
+          echo.onmessage = (e) => resolve(e.data);
+          echo.postMessage(answer);
+        }),
+    );
+    if (i > 0) crossing.push(roundTrip / 2);
+  }
+  echo.terminate();
   const [{ n: totalRows }] = (await db.executeSql('SELECT count(*) AS n FROM marcacao_offline'))
     .rows;
 
@@ -177,5 +227,5 @@ async function measure({ runs, inserts, storedRows, photoBytes }) {
   const argon2 = [];
   for (let i = 0; i < runs; i++) argon2.push(await time(() => d.criarVerificador(`senha-${i}`)));
 
-  return { insert, getAll, listed, totalRows, write, read, photo, argon2 };
+  return { insert, getAll, sqlPart, crossing, listed, totalRows, write, read, photo, argon2 };
 }

@@ -1,14 +1,16 @@
-/* global document, performance, PerformanceObserver, requestAnimationFrame, MessageChannel, MutationObserver, window, localStorage */
+/* global document, performance, PerformanceObserver, requestAnimationFrame, MessageChannel, MutationObserver, window, localStorage, innerHeight */
 // Drawing the time mirror: how long the cards of the longest allowed period take to appear once
 // the server's answer is in, with the demo server serving the bench's client build.
 import { coldContext } from './lib/browser.mjs';
 import { api, control, startDemoServer } from './lib/demo-server.mjs';
-import { median, ms } from './lib/table.mjs';
+import { median, meets, ms } from './lib/table.mjs';
 
 const FUSO = 'America/Sao_Paulo';
 /** `intervaloMaximoConsulta` of the seeded unit: the last day may lie this many days after the first. */
 const LIMITE = 45;
 const SLOWDOWNS = [1, 4];
+/** At 4x, the screen should show the period's days within this long after the answer (median). */
+const GOAL_MS = 150;
 const TIMEOUT_MS = 30_000;
 
 export default {
@@ -20,6 +22,7 @@ export default {
       const browser = await ctx.browser();
       const rows = [];
       const errors = [];
+      const screenAt4x = [];
       for (const rate of SLOWDOWNS) {
         const runs = [];
         // One discarded warm-up run per rate.
@@ -32,10 +35,14 @@ export default {
           }
         }
         const col = (key, f) => (runs.length ? ms(f(runs.map((r) => r[key]))) : 'n/a');
+        if (rate === 4) screenAt4x.push(...runs.map((r) => r.screen));
         rows.push([
           rate === 1 ? 'none' : `${rate}x`,
           runs.length,
           runs[0]?.cards ?? 'n/a',
+          col('screen', median),
+          col('screen', (v) => Math.min(...v)),
+          col('screen', (v) => Math.max(...v)),
           col('drawn', median),
           col('drawn', (v) => Math.min(...v)),
           col('drawn', (v) => Math.max(...v)),
@@ -49,10 +56,13 @@ export default {
           'CPU slowdown',
           'runs',
           'cards',
-          'drawn',
+          'screen drawn',
           'min',
           'max',
-          'in DOM',
+          'all drawn',
+          'min',
+          'max',
+          'all in DOM',
           'request→answer',
         ],
         rows,
@@ -64,13 +74,22 @@ export default {
           'in the calendar and taps "Consultar"; the CPU slowdown (CDP Emulation.setCPUThrottlingRate)',
           'applies from just before that tap. The picker closing and the loading indicator run meanwhile,',
           'as they do for a user. One discarded warm-up run per slowdown.',
-          'drawn: from responseEnd of the getPonto resource-timing entry (last byte of the answer in the',
+          'all drawn: from responseEnd of the getPonto resource-timing entry (last byte of the answer in the',
           'page) to the end of the first animation frame after the list is complete: every card of the',
-          'period in the DOM, first and last day in place, each card hydrated (Ionic keeps it hidden until',
-          'then). A MutationObserver sees the list complete; from it requestAnimationFrame, and from that a',
+          'period in the DOM (the elements with data-testid "dia-..."), first and last day in place, and',
+          'each one that is an Ionic component hydrated. A MutationObserver sees the list complete; from it',
+          'requestAnimationFrame, and from that a',
           'MessageChannel task, which runs once that frame has been styled, laid out and painted.',
-          'in DOM: responseEnd to that MutationObserver callback. request→answer: startTime to responseEnd',
-          'of the same entry (server and loopback, for scale). Resolution: one frame.',
+          'screen drawn: the same, for the first frame whose screen is full of the new period: the cards',
+          'in the DOM are the first ones of the period, each hydrated, and either all of them or the last',
+          "one reaches below the viewport's bottom edge (checked in requestAnimationFrame, then the",
+          'MessageChannel task after that frame). The page draws a screenful of cards first and the others',
+          'once it is painted, so the two figures differ.',
+          'all in DOM: responseEnd to the MutationObserver callback that sees the list complete.',
+          'request→answer: startTime to responseEnd of the same entry (server and loopback, for scale).',
+          'Resolution: one frame.',
+          `goal: screen drawn under ${GOAL_MS} ms at 4x; ` +
+            `${screenAt4x.length ? meets(median(screenAt4x) < GOAL_MS) : 'n/a'}.`,
           ...errors.map((e) => `failed run: ${e}`),
         ],
       };
@@ -102,7 +121,7 @@ async function drawOnce(browser, baseUrl, rate) {
     );
     await page.goto(new URL('/meu-ponto', baseUrl).href);
     const lista = page.getByTestId('lista-dias');
-    await lista.locator('ion-card').nth(7).waitFor({ timeout: TIMEOUT_MS });
+    await lista.locator('[data-testid^="dia-"]').nth(7).waitFor({ timeout: TIMEOUT_MS });
 
     const hoje = diaDe(0);
     const inicio = diaDe(-LIMITE);
@@ -133,6 +152,7 @@ async function drawOnce(browser, baseUrl, rate) {
     if (!Number.isFinite(r.respostaFim)) throw new Error('no resource-timing entry for getPonto');
     return {
       cards: r.cards,
+      screen: r.telaPintada - r.respostaFim,
       drawn: r.pintado - r.respostaFim,
       dom: r.noDom - r.respostaFim,
       server: r.respostaFim - r.pedidoInicio,
@@ -144,7 +164,14 @@ async function drawOnce(browser, baseUrl, rate) {
 
 /** Runs in the page before the tap: records when the answer ends and when the cards are all drawn. */
 function observe({ query, cards, first, last }) {
-  const estado = { pronto: false, respostaFim: NaN, pedidoInicio: NaN, noDom: NaN, pintado: NaN };
+  const estado = {
+    pronto: false,
+    respostaFim: NaN,
+    pedidoInicio: NaN,
+    noDom: NaN,
+    pintado: NaN,
+    telaPintada: NaN,
+  };
   window.__desenho = estado;
   const pegarEntrada = (entradas) => {
     const e = entradas.find(
@@ -158,32 +185,60 @@ function observe({ query, cards, first, last }) {
   new PerformanceObserver((lista) => pegarEntrada(lista.getEntries())).observe({
     type: 'resource',
   });
-  const completo = () => {
+  const cartoes = () => {
     const lista = document.querySelector('[data-testid="lista-dias"]');
-    const todos = lista ? lista.querySelectorAll('ion-card') : [];
-    // Ionic keeps a card hidden until its component has hydrated.
-    return (
-      todos.length === cards &&
-      [...todos].every((c) => c.classList.contains('hydrated')) &&
-      todos[0].getAttribute('data-testid') === first &&
-      todos[todos.length - 1].getAttribute('data-testid') === last
-    );
+    return lista ? [...lista.querySelectorAll('[data-testid^="dia-"]')] : [];
   };
-  const observador = new MutationObserver(() => {
-    if (!completo()) return;
-    observador.disconnect();
-    estado.noDom = performance.now();
-    estado.cards = cards;
+  // A card that is an Ionic component (ion-card) has its final look only once hydrated.
+  const prontos = (todos) =>
+    todos.length > 0 &&
+    todos.every((c) => !c.tagName.startsWith('ION-') || c.classList.contains('hydrated')) &&
+    todos[0].getAttribute('data-testid') === first;
+  const completo = (todos) =>
+    todos.length === cards &&
+    prontos(todos) &&
+    todos[todos.length - 1].getAttribute('data-testid') === last;
+  const telaCheia = (todos) =>
+    prontos(todos) &&
+    (completo(todos) || todos[todos.length - 1].getBoundingClientRect().bottom >= innerHeight);
+  // Geometry is read in an animation frame, where the frame's own layout follows at no cost,
+  // so the check does not force an extra layout in the middle of the page's work.
+  let telaVista = false;
+  let verificando = false;
+  const verificarTela = () => {
+    if (telaVista || verificando) return;
+    verificando = true;
+    requestAnimationFrame(() => {
+      verificando = false;
+      if (telaVista || !telaCheia(cartoes())) return;
+      telaVista = true;
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => (estado.telaPintada = performance.now());
+      canal.port2.postMessage(null);
+    });
+  };
+  /** Records `campo` at the end of the next frame: rAF, then a task after its paint. */
+  const aposPintura = (campo, depois) =>
     requestAnimationFrame(() => {
       const canal = new MessageChannel();
       canal.port1.onmessage = () => {
-        estado.pintado = performance.now();
-        // The entry may be queued to observers a little after the DOM work; read the buffer too.
-        if (!Number.isFinite(estado.respostaFim))
-          pegarEntrada(performance.getEntriesByType('resource'));
-        estado.pronto = true;
+        estado[campo] = performance.now();
+        depois?.();
       };
       canal.port2.postMessage(null);
+    });
+  const observador = new MutationObserver(() => {
+    const todos = cartoes();
+    if (prontos(todos)) verificarTela();
+    if (!completo(todos)) return;
+    observador.disconnect();
+    estado.noDom = performance.now();
+    estado.cards = cards;
+    aposPintura('pintado', () => {
+      // The entry may be queued to observers a little after the DOM work; read the buffer too.
+      if (!Number.isFinite(estado.respostaFim))
+        pegarEntrada(performance.getEntriesByType('resource'));
+      estado.pronto = true;
     });
   });
   observador.observe(document.body, { childList: true, subtree: true, attributes: true });

@@ -2,7 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { kB } from './lib/table.mjs';
+import { kB, meets } from './lib/table.mjs';
+
+/** The client's initial JavaScript (gzip) may be at most this many times the blank app's. */
+const GOAL_RATIO = 1.1;
 
 export default {
   name: 'initial JavaScript size',
@@ -27,25 +30,32 @@ export default {
         'gzip computed here with node:zlib level 9, per file.',
       ],
     };
-    const [client, ...others] = measured;
+    const [client, ...blanks] = measured;
+    const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
     const summary = {
       title: 'Initial JavaScript, total',
-      columns: ['app', 'files', 'raw', 'gzip -9', 'brotli'],
+      columns: ['app', 'files', 'raw', 'gzip -9', 'brotli', 'client ÷ app, gzip'],
       rows: measured.map(({ app, chunks }) => [
         app.label,
         chunks.length,
         kB(total(chunks, 'raw')),
         kB(total(chunks, 'gzip')),
         kB(total(chunks, 'brotli')),
+        chunks === client.chunks ? '' : ratio(total(client.chunks, 'gzip'), total(chunks, 'gzip')),
       ]),
       notes: [
         "brotli (node:zlib defaults) is what the builder's own 'estimated transfer size' uses.",
-        ...others.map(
+        ...blanks.map(
           ({ app, chunks }) =>
             `${client.app.label} minus ${app.label}: ` +
             `${kB(total(client.chunks, 'raw') - total(chunks, 'raw'))} raw, ` +
             `${kB(total(client.chunks, 'gzip') - total(chunks, 'gzip'))} gzip`,
         ),
+        `goal: gzip at most ${GOAL_RATIO}x the ${blanks[0].app.label} ` +
+          `(${kB(GOAL_RATIO * total(blanks[0].chunks, 'gzip'))}); ` +
+          `${meets(total(client.chunks, 'gzip') <= GOAL_RATIO * total(blanks[0].chunks, 'gzip'))}.`,
+        `The ${blanks.at(-1).app.label} imports Ionic from subpaths and starts it with the client's`,
+        'provideIonicEnxuto: the floor for our import style; its ratio is the one to watch fall.',
       ],
     };
     return [perChunk, summary];

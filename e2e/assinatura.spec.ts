@@ -38,7 +38,10 @@ test('signing the period sends and keeps the two-digit dates and marks the days'
     `Período: ${inicio.longo()} à ${hoje.longo()}`,
   );
   const lista = page.getByTestId('lista-dias');
-  await expect(lista.locator('ion-card').first()).toHaveAttribute('data-testid', inicio.cartao());
+  await expect(lista.locator('[data-testid^="dia-"]').first()).toHaveAttribute(
+    'data-testid',
+    inicio.cartao(),
+  );
   const detalhados = await lista.locator('[data-forma="detalhado"]').count();
   expect(detalhados).toBeGreaterThan(0);
   await expect(lista.getByTestId('assinado')).toHaveCount(0);

@@ -38,7 +38,7 @@ test('a signed-in user sees the days of the period with their cards', async ({
   await expect(page.getByTestId('barra-periodo')).toHaveText(
     `Período: ${inicio.longo()} à ${hoje.longo()}`,
   );
-  const cartoes = page.getByTestId('lista-dias').locator('ion-card');
+  const cartoes = page.getByTestId('lista-dias').locator('[data-testid^="dia-"]');
   await expect(cartoes).toHaveCount(8);
   await expect(cartoes.first()).toHaveAttribute('data-testid', inicio.cartao());
   await expect(cartoes.last()).toHaveAttribute('data-testid', hoje.cartao());
@@ -84,7 +84,7 @@ test('a period longer than allowed is refused; one exactly as long as allowed lo
   const barra = page.getByTestId('barra-periodo');
   const periodoInicial = `Período: ${hoje.mais(-7).longo()} à ${hoje.longo()}`;
   await expect(barra).toHaveText(periodoInicial);
-  await expect(page.getByTestId('lista-dias').locator('ion-card')).toHaveCount(8);
+  await expect(page.getByTestId('lista-dias').locator('[data-testid^="dia-"]')).toHaveCount(8);
 
   const calendario = page.locator('app-calendario-periodo');
   const escolher = async (inicio: Dia, fim: Dia) => {
@@ -116,7 +116,7 @@ test('a period longer than allowed is refused; one exactly as long as allowed lo
   const inicio = hoje.mais(-45);
   await escolher(inicio, hoje);
   await expect(barra).toHaveText(`Período: ${inicio.longo()} à ${hoje.longo()}`);
-  await expect(page.getByTestId('lista-dias').locator('ion-card')).toHaveCount(46);
+  await expect(page.getByTestId('lista-dias').locator('[data-testid^="dia-"]')).toHaveCount(46);
   const cargas = await requisicoesDa(request, sessao, '/pontoPessoa/getPonto');
   expect(cargas.map(parametrosBrutos)).toEqual([
     `dataInicial=${hoje.mais(-7).curto()}&dataFinal=${hoje.curto()}`,

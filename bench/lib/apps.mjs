@@ -1,16 +1,22 @@
-// The apps every benchmark compares: the client and a blank Ionic app, built the same way.
+// The apps every benchmark compares: the client and two blank Ionic apps, built the same way.
 import { join } from 'node:path';
-import { ngBuild, prepareBlankWorkspace, root } from './build.mjs';
+import { ngBuild, prepareBlankWorkspace, prepareLeanBlankWorkspace, root } from './build.mjs';
+
+const BLANK_FIRST_SCREEN = { description: 'its ion-button, enabled', selector: 'ion-button' };
 
 /**
- * Builds both apps under `tmp`. `firstScreen` names the element that makes the first screen
- * usable: the first match of `selector` (with exactly `text`, when given).
+ * Builds the apps under `tmp`: the client, the blank app as Ionic documents it (root imports,
+ * `provideIonicAngular`) and the lean blank app (subpath imports, the client's lean provider),
+ * the floor for the client's own import style. `firstScreen` names the element that makes the
+ * first screen usable: the first match of `selector` (with exactly `text`, when given).
  */
 export async function buildApps(tmp) {
   const blankWorkspace = prepareBlankWorkspace(join(tmp, 'blank-app'));
-  const [client, blank] = await Promise.all([
+  const leanWorkspace = prepareLeanBlankWorkspace(join(tmp, 'blank-app-enxuto'));
+  const [client, blank, lean] = await Promise.all([
     ngBuild(root, join(tmp, 'out', 'client')),
     ngBuild(blankWorkspace, join(tmp, 'out', 'blank')),
+    ngBuild(leanWorkspace, join(tmp, 'out', 'blank-enxuto')),
   ]);
   return [
     {
@@ -23,11 +29,7 @@ export async function buildApps(tmp) {
         text: 'SOLICITAR REGISTRO',
       },
     },
-    {
-      id: 'blank',
-      label: 'blank Ionic app',
-      ...blank,
-      firstScreen: { description: 'its ion-button, enabled', selector: 'ion-button' },
-    },
+    { id: 'blank', label: 'blank Ionic app', ...blank, firstScreen: BLANK_FIRST_SCREEN },
+    { id: 'blank-lean', label: 'lean blank Ionic app', ...lean, firstScreen: BLANK_FIRST_SCREEN },
   ];
 }

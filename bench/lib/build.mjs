@@ -28,6 +28,18 @@ export function prepareBlankWorkspace(dir) {
   return dir;
 }
 
+/**
+ * The blank app with the client's import style: `blank-app-enxuto/` laid over it, and the
+ * client's own lean Ionic provider copied in, so both use the very same start-up code.
+ */
+export function prepareLeanBlankWorkspace(dir) {
+  prepareBlankWorkspace(dir);
+  const overlay = new URL('../blank-app-enxuto/src', import.meta.url).pathname;
+  cpSync(overlay, join(dir, 'src'), { recursive: true });
+  cpSync(join(root, 'src/app/ionic-enxuto.ts'), join(dir, 'src/app/ionic-enxuto.ts'));
+  return dir;
+}
+
 function run(command, args, cwd) {
   return new Promise((resolve) => {
     const env = { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' };

@@ -20,6 +20,8 @@ export function printTable({ title, columns, rows, notes = [] }) {
 
 export const kB = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
 export const ms = (value) => `${Math.round(value)} ms`;
+/** How a figure stands against its goal, for the notes. */
+export const meets = (ok) => (ok ? 'met' : 'NOT met');
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

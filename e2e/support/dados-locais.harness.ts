@@ -11,6 +11,7 @@ import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
 import { StoragePersistenceWeb } from '../../src/platform/web/storage-persistence.web';
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
+import { PreparacaoArmazenamento } from '../../src/providers/database/preparacao-armazenamento';
 import { LoginProvider } from '../../src/providers/login/login.provider';
 import { UsuarioProvider } from '../../src/providers/usuario/usuario.provider';
 import { criarVerificador, conferirSenha } from '../../src/providers/usuario/verificador-senha';
@@ -24,6 +25,7 @@ const injector = Injector.create({
     { provide: FilesPort, useClass: FilesWeb },
     { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
     { provide: ArmazenamentoPersistenteService, useClass: ArmazenamentoPersistenteService },
+    { provide: PreparacaoArmazenamento, useClass: PreparacaoArmazenamento },
     { provide: DatabaseProvider, useClass: DatabaseProvider },
     { provide: ApontamentoOfflineProvider, useClass: ApontamentoOfflineProvider },
     { provide: UsuarioProvider, useClass: UsuarioProvider },
@@ -56,7 +58,12 @@ const dadosLocais = {
   apontamentos: () => injector.get(ApontamentoOfflineProvider),
   login: () => injector.get(LoginProvider),
   files: () => injector.get(FilesPort),
-  novaFotoUtil: () => new FotoUtil(alertUtil as unknown as AlertUtil, injector.get(FilesPort)),
+  novaFotoUtil: () =>
+    new FotoUtil(
+      alertUtil as unknown as AlertUtil,
+      injector.get(FilesPort),
+      injector.get(PreparacaoArmazenamento),
+    ),
   criarVerificador,
   conferirSenha,
   alertas,

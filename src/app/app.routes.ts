@@ -1,30 +1,6 @@
 import { Routes } from '@angular/router';
 import { sessaoExigida } from './sessao.guard';
-
-/** The screen registry: every screen is opened by its registry name, which maps to its address segment. */
-export const TELAS = {
-  LoginPage: 'login',
-  SlideApresentacaoPage: 'slide-apresentacao',
-  SobrePage: 'sobre',
-  PoliticaPrivacidadePage: 'politica-privacidade',
-  ConfiguracaoPage: 'configuracao',
-  TokenPage: 'token',
-  MeuPontoPage: 'meu-ponto',
-  InfoAdicionalApontamentoPage: 'info-adicional-apontamento',
-  ApontamentoRealizadoComSucessoPage: 'apontamento-realizado-com-sucesso',
-  ApontamentoOfflineRealizadoPage: 'apontamento-offline-realizado',
-  MarcacoesOfflinePage: 'marcacoes-offline',
-  InfoMarcacoesOfflinePage: 'info-marcacoes-offline',
-} as const;
-
-export type NomeTela = keyof typeof TELAS;
-
-/**
- * Screens a reload of the browser reopens above the login screen, as users of a web page expect:
- * those that need no state of their own. A signed-in user's home comes back through the login
- * screen's token sign-in instead, so a revoked session is told, not shown as an empty screen.
- */
-export const REABERTURAS: readonly NomeTela[] = ['SobrePage', 'PoliticaPrivacidadePage'];
+import { TELAS } from './telas';
 
 /** Screens of a signed-in user: without a session record they send to the login screen. */
 const soComSessao = [sessaoExigida(`/${TELAS.LoginPage}`)];

@@ -1,25 +1,31 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../interceptors/error.interceptor';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
-import { ConnectionPort } from '../platform/ports/connection.port';
 import { FilesPort } from '../platform/ports/files.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
-import { ConnectionFake } from '../platform/testing/connection.fake';
 import { FilesFake } from '../platform/testing/files.fake';
 import { PhoneStatePermissionFake } from '../platform/testing/phone-state-permission.fake';
 import { providePlatformFakes } from '../platform/testing/platform-fakes';
+import { SqliteMemoria } from '../platform/testing/sqlite-memoria';
+import { ApontamentoOfflineProvider } from '../providers/apontamento-offline/apontamento-offline.provider';
+import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
+import { FotoUtil } from '../util/foto.util';
+import { ApontamentoOffline } from '../models/apontamento/apontamento-offline';
+import { SplashScreenPort } from '../platform/ports/splash-screen.port';
+import { SqlitePort } from '../platform/ports/sqlite.port';
+import { StatusBarPort } from '../platform/ports/status-bar.port';
 import { DatabaseProvider } from '../providers/database/database.provider';
-import { EventosService } from '../services/eventos.service';
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
-import { TOPICOS } from '../services/topicos-eventos';
 import { AlertUtil } from '../util/alert.util';
 import { ToastUtil } from '../util/toast.util';
+import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
 import { MyApp } from './app';
-import { NomeTela, REABERTURAS } from './app.routes';
+import { REABERTURAS } from './reaberturas';
+import { NomeTela } from './telas';
 
 class NavegacaoFake {
   segmento = '';
@@ -107,7 +113,7 @@ describe('MyApp', () => {
     expect(navegacao.chamadas).toEqual(chamadas);
     expect(app.rootPage()).toBe('LoginPage');
     // The menu entries come with the sign-in, not with the reload.
-    expect(app.pages()).toEqual([]);
+    expect(TestBed.inject(MenuLateralService).pages()).toEqual([]);
   });
 
   it('reopens nothing above the presentation', async () => {
@@ -147,64 +153,6 @@ describe('MyApp', () => {
     expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
   });
 
-  it('rebuilds the menu on every sign-in and shortens only its own copy of the name', async () => {
-    const app = await criar();
-    expect(app.pages()).toEqual([]);
-    const longo = usuario('Maria Aparecida dos Santos', ['apontamento']);
-    storage().setLocalUser(longo);
-    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo, Date.now());
-    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo, Date.now());
-    expect(app.pages().map((p) => p.title)).toEqual([
-      'menu.apontamentoOffline',
-      'menu.sobre',
-      'menu.sair',
-    ]);
-    expect(app.usuarioAutenticadoDTO().nmUsuario).toBe('Maria Aparecida dos ...');
-    expect(longo.nmUsuario).toBe('Maria Aparecida dos Santos');
-    expect(storage().getLocalUser()?.nmUsuario).toBe('Maria Aparecida dos Santos');
-  });
-
-  it('shows the stored user name from the start without building entries', async () => {
-    storage().setLocalUser(usuario('José', []));
-    const app = await criar();
-    expect(app.usuarioAutenticadoDTO().nmUsuario).toBe('José');
-    expect(app.pages()).toEqual([]);
-  });
-
-  it('does nothing for the entry of the screen shown, opens it from elsewhere, and warns offline', async () => {
-    const app = await criar();
-    navegacao.chamadas.length = 0;
-    const sobre = { title: 'menu.sobre', component: 'SobrePage', url: 'sobre' };
-    navegacao.segmento = 'sobre';
-    await app.openPage(sobre);
-    expect(navegacao.chamadas).toEqual([]);
-
-    navegacao.segmento = 'meu-ponto';
-    (TestBed.inject(ConnectionPort) as ConnectionFake).tipoAtual = 'none';
-    await app.openPage(sobre);
-    expect(navegacao.chamadas).toEqual(['abrir:SobrePage']);
-    expect(toasts).toEqual(['semConexao.msg']);
-  });
-
-  it('"Sair" removes the device on the server, ends the session and makes login the root', async () => {
-    const app = await criar();
-    storage().setEnderecoAplicacao('http://srv.local:8100');
-    storage().setLocalUser(Object.assign(usuario('Ana', []), { token: 'tk-ana' }));
-    storage().setUnidadeNegocio('UN1');
-    storage().setLocalStorage('device', '{"deviceToken":"p1","genUsuario":{"ident":5}}');
-    navegacao.chamadas.length = 0;
-    navegacao.segmento = 'sobre';
-    await app.openPage({ title: 'menu.sair', component: '', url: 'sair' });
-    const remocao = TestBed.inject(HttpTestingController).expectOne(
-      'http://srv.local:8100/karvopontoApp/api/dispositivo/remover',
-    );
-    expect(remocao.request.headers.get('Authorization')).toBe('tk-ana');
-    remocao.flush({});
-    expect(storage().getLocalUser()).toBeUndefined();
-    expect(storage().getUnidadeNegocio()).toBe('UN1');
-    expect(navegacao.chamadas).toEqual(['raiz:LoginPage']);
-  });
-
   it.each([
     ['already granted', true, true, 0, []],
     [
@@ -229,5 +177,97 @@ describe('MyApp', () => {
     // Only a platform that should answer and fails is worth a log line.
     const logada = logErros.some((linha) => linha.includes('permissão de estado do telefone'));
     expect(logada).toBe(concedida === undefined);
+  });
+
+  it.each([
+    ['reject', () => Promise.reject(new Error('sem barra'))],
+    [
+      'throw',
+      () => {
+        throw new Error('sem barra');
+      },
+    ],
+  ])(
+    'reaches the first screen when the status-bar and splash adapters %s',
+    async (_caso, falhar) => {
+      TestBed.overrideProvider(StatusBarPort, { useValue: { estiloPadrao: falhar } });
+      TestBed.overrideProvider(SplashScreenPort, { useValue: { esconder: falhar } });
+      const app = await criar();
+      expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
+      expect(app.rootPage()).toBe('SlideApresentacaoPage');
+      expect(await (TestBed.inject(FilesPort) as FilesFake).existeDiretorio('/', 'imagens')).toBe(
+        true,
+      );
+      expect(logErros).toContain('Não foi possível ajustar a barra de status');
+    },
+  );
+});
+
+describe('MyApp start-up with the real local store', () => {
+  /** SQLite that cannot open until the test lets it, as a slow engine download would. */
+  class SqliteLenta extends SqliteMemoria {
+    liberar!: () => void;
+    private readonly liberado = new Promise<void>((resolve) => (this.liberar = resolve));
+    override async abrir(nome: string) {
+      await this.liberado;
+      return super.abrir(nome);
+    }
+  }
+
+  let sqlite: SqliteLenta;
+  let navegacao: NavegacaoFake;
+  let logs: string[];
+
+  beforeEach(() => {
+    sqlite = new SqliteLenta();
+    navegacao = new NavegacaoFake();
+    logs = [];
+    vi.spyOn(console, 'log').mockImplementation((linha: unknown) => logs.push(String(linha)));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: SqlitePort, useValue: sqlite },
+        { provide: NavegacaoService, useValue: navegacao },
+      ],
+    });
+  });
+
+  it('opens the first screen at once, and a punch stored right then waits for the tables', async () => {
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    await vi.waitFor(() => expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']));
+
+    const apontamento = Object.assign(new ApontamentoOffline(), {
+      idUsuario: 7,
+      unidade_negocio: 'un1',
+      dt_hr_marcacao: '01/12/2026 8:00',
+      tipoMarcacao: 'D',
+    });
+    const gravado = TestBed.inject(ApontamentoOfflineProvider).insert(apontamento);
+    const foto = new FotoUtil(
+      TestBed.inject(AlertUtil),
+      TestBed.inject(FilesPort),
+      TestBed.inject(PreparacaoArmazenamento),
+    );
+    sqlite.liberar();
+    await app.inicializado;
+
+    expect((await gravado)?.insertId).toBe(1);
+    const [linha] = await sqlite.consultar(
+      'karvoPontoApp.db',
+      'SELECT unidade_negocio, tipoMarcacao FROM marcacao_offline',
+    );
+    expect(linha).toEqual({ unidade_negocio: 'UN1', tipoMarcacao: 'D' });
+    await foto.diretorioVerificado;
+    // Start-up's lines come first and in order; the photo's check found the directory made; the
+    // first row kept asked for persistent storage.
+    expect(logs).toEqual([
+      'Tabelas criadas',
+      'Tabelas atualizadas com sucesso.',
+      'Armazenamento persistente: persistente',
+    ]);
+    expect(sqlite.instrucoes.at(-1)?.sql).toMatch(/^INSERT INTO marcacao_offline/);
   });
 });

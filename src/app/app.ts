@@ -1,19 +1,15 @@
-import { Component, inject, signal } from '@angular/core';
 import {
-  IonApp,
-  IonBadge,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
+  Component,
+  Injector,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
 import { FilesPort } from '../platform/ports/files.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
 import { PlatformPort } from '../platform/ports/platform.port';
@@ -21,66 +17,48 @@ import { SplashScreenPort } from '../platform/ports/splash-screen.port';
 import { BancoEmUsoError } from '../platform/ports/sqlite.port';
 import { StatusBarPort } from '../platform/ports/status-bar.port';
 import { DatabaseProvider } from '../providers/database/database.provider';
+import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
 import { EnvioAutomaticoProvider } from '../providers/envio-offline/envio-automatico.provider';
-import { AutenticacaoService } from '../services/autenticacao.service';
-import { EventosService } from '../services/eventos.service';
-import { MarcacoesPendentesService } from '../services/marcacoes-pendentes.service';
 import { NavegacaoService } from '../services/navegacao.service';
+import { RelogioServidorService } from '../services/relogio-servidor.service';
 import { StorageService } from '../services/storage.service';
-import { TOPICOS } from '../services/topicos-eventos';
 import { AlertUtil } from '../util/alert.util';
+import { aposProximaPintura } from '../util/apos-pintura';
 import { PASTA_IMAGEM } from '../util/foto.util';
 import { ToastUtil } from '../util/toast.util';
-import { TradutorPipe } from '../util/tradutor.pipe';
-import { VerificarConexaoUtil } from '../util/verificar-conexao.util';
-import { EntradaMenu, MENU_SAIR, entradasPermitidas, nomeAbreviado } from './menu';
-import { NomeTela } from './app.routes';
+import { NomeTela } from './telas';
 
-/** The shell: start-up, the root stack and the side menu. */
+/** The shell: start-up and the root stack; the side menu is a component of its own. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonLabel,
-    IonBadge,
-    IonRouterOutlet,
-    TradutorPipe,
-  ],
+  imports: [IonApp, IonRouterOutlet],
 })
 export class MyApp {
   private readonly platform = inject(PlatformPort);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splashScreen = inject(SplashScreenPort);
-  private readonly conexao = inject(VerificarConexaoUtil);
   private readonly files = inject(FilesPort);
   private readonly permissaoTelefone = inject(PhoneStatePermissionPort);
   private readonly databaseProvider = inject(DatabaseProvider);
+  private readonly preparacao = inject(PreparacaoArmazenamento);
   private readonly storage = inject(StorageService);
-  private readonly autenticacao = inject(AutenticacaoService);
-  private readonly eventos = inject(EventosService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);
   private readonly envioAutomatico = inject(EnvioAutomaticoProvider);
-  /** Shown beside the offline entry while punches wait. */
-  readonly marcacoesPendentes = inject(MarcacoesPendentesService).quantidade;
+  private readonly relogioServidor = inject(RelogioServidorService);
+  private readonly injector = inject(Injector);
+  // Created with the shell, so its sign-in handler is registered before any screen exists.
+  private readonly menu = inject(MenuLateralService);
+  /** Where the side menu goes; it is created once the first screen has been painted. */
+  private readonly lugarDoMenu = viewChild('menuLateral', { read: ViewContainerRef });
 
   readonly rootPage = signal<NomeTela | ''>('');
-  readonly pages = signal<EntradaMenu[]>([]);
-  readonly usuarioAutenticadoDTO = signal(new UsuarioAutenticadoDTO());
   readonly storageDirectory = this.files.diretorioDados();
 
-  /** Resolves when start-up has chosen the first screen. */
+  /** Resolves when start-up has opened the first screen and prepared the local store. */
   readonly inicializado: Promise<void>;
 
   constructor() {
@@ -89,62 +67,39 @@ export class MyApp {
     // Waiting punches go out by themselves once the store is open and a user is signed in.
     void this.inicializado.then(() => this.envioAutomatico.iniciar());
     void this.getPermission();
-    this.eventos.subscribe(TOPICOS.usuarioLogado, (usuario) =>
-      this.aoLogar(usuario as UsuarioAutenticadoDTO),
-    );
-    const armazenado = this.storage.getLocalUser();
-    if (armazenado && !this.usuarioAutenticadoDTO().nmUsuario) {
-      this.definirUsuarioDoMenu(armazenado);
-    }
   }
 
   async initializeApp(): Promise<void> {
     await this.platform.pronto();
-    await this.statusBar.estiloPadrao();
-    await this.splashScreen.esconder();
-    try {
+    this.ajustarTelaDoSistema();
+    // Every database and file operation waits for this from now on; the work itself begins
+    // once the first screen has been painted, so loading the engine does not slow drawing it.
+    let primeiraTelaPintada!: () => void;
+    const pintada = new Promise<void>((resolve) => (primeiraTelaPintada = resolve));
+    const armazenamento = this.preparacao.executar(async () => {
+      await pintada;
       await this.prepararArmazenamento();
-    } finally {
+    });
+    // The punch's clock check is judged against the server time.
+    void this.relogioServidor.sincronizar();
+    try {
       await this.openHomePage();
+      await this.reabrirTelaInicial();
+    } finally {
+      this.depoisDaPrimeiraTela(() => {
+        primeiraTelaPintada();
+        void this.criarMenu();
+      });
+      await armazenamento;
     }
-    await this.reabrirTelaInicial();
   }
 
   async openHomePage(): Promise<void> {
-    await this.splashScreen.esconder();
+    this.esconderSplash();
     const visto = this.storage.getSlideApresentacao();
     const raiz: NomeTela = !visto || visto === 'false' ? 'SlideApresentacaoPage' : 'LoginPage';
     this.rootPage.set(raiz);
     await this.navegacao.definirRaiz(raiz);
-  }
-
-  obterPermissaoTela(): void {
-    this.pages.update((atuais) => [...atuais, ...entradasPermitidas(this.storage.getLocalUser())]);
-  }
-
-  async openPage(pagina: EntradaMenu): Promise<void> {
-    this.verificarConexaoComInternet();
-    if (this.navegacao.segmentoAtual() === pagina.url) return;
-    if (pagina.title === MENU_SAIR) {
-      this.autenticacao.sair();
-      await this.navegacao.definirRaiz('LoginPage');
-      return;
-    }
-    await this.navegacao.abrir(pagina.component);
-  }
-
-  verificarConexaoComInternet(): void {
-    if (!this.conexao.temConexaoComInternet()) {
-      this.toastUtil.showToast('bottom', 'semConexao.msg');
-    }
-  }
-
-  verificarTamanhoNome(): void {
-    this.usuarioAutenticadoDTO.update((usuario) =>
-      Object.assign(new UsuarioAutenticadoDTO(), usuario, {
-        nmUsuario: nomeAbreviado(usuario.nmUsuario),
-      }),
-    );
   }
 
   async getPermission(): Promise<void> {
@@ -196,15 +151,38 @@ export class MyApp {
     }
   }
 
-  private aoLogar(usuario: UsuarioAutenticadoDTO): void {
-    this.pages.set([]);
-    this.obterPermissaoTela();
-    this.definirUsuarioDoMenu(usuario);
+  /** Status bar and splash image are cosmetic: a failing adapter must not keep the app closed. */
+  private ajustarTelaDoSistema(): void {
+    semEsperar(() => this.statusBar.estiloPadrao(), 'Não foi possível ajustar a barra de status');
+    this.esconderSplash();
   }
 
-  private definirUsuarioDoMenu(usuario: UsuarioAutenticadoDTO): void {
-    // A copy: the published and stored records keep the full name.
-    this.usuarioAutenticadoDTO.set(Object.assign(new UsuarioAutenticadoDTO(), usuario));
-    this.verificarTamanhoNome();
+  private esconderSplash(): void {
+    semEsperar(() => this.splashScreen.esconder(), 'Não foi possível esconder a tela de abertura');
   }
+
+  /** Its code is loaded here, apart from the start-up script, which it would make larger. */
+  private async criarMenu(): Promise<void> {
+    const lugar = this.lugarDoMenu();
+    if (!lugar) return;
+    try {
+      const { MenuLateralComponent } =
+        await import('../components/menu-lateral/menu-lateral.component');
+      lugar.createComponent(MenuLateralComponent);
+    } catch (erro) {
+      console.error('Não foi possível criar o menu lateral', erro);
+    }
+  }
+
+  /** After the render that shows the first screen, once that frame has been painted. */
+  private depoisDaPrimeiraTela(acao: () => void): void {
+    afterNextRender(() => void aposProximaPintura().then(acao), { injector: this.injector });
+  }
+}
+
+/** Starts the call and logs its failure, thrown or rejected, without waiting for it. */
+function semEsperar(chamada: () => Promise<unknown>, mensagem: string): void {
+  void Promise.resolve()
+    .then(chamada)
+    .catch((erro: unknown) => console.error(mensagem, erro));
 }

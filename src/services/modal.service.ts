@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable, Type } from '@angular/core';
+import { controladorSobDemanda } from '../util/controlador-sob-demanda';
 
 export interface OpcoesModal {
   /** What a screen reader calls the screen, usually its title; every modal screen needs one. */
@@ -33,7 +33,9 @@ export interface FechamentoModal<T> {
 /** Modal screens: opened with their parameters; the opener learns how they closed. */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = controladorSobDemanda(() =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
 
   /** Resolves when the screen has closed. */
   async abrir<T = unknown>(
@@ -41,7 +43,8 @@ export class ModalService {
     parametros: Record<string, unknown> = {},
     opcoes: OpcoesModal = {},
   ): Promise<FechamentoModal<T>> {
-    const modal = await this.modalController.create({
+    const controlador = await this.modalController();
+    const modal = await controlador.create({
       component: componente,
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
@@ -60,7 +63,9 @@ export class ModalService {
 
   /** Closes the top modal screen, reporting `dados` to its opener. */
   async fechar<T>(dados?: T, papel?: string): Promise<void> {
-    await this.modalController.dismiss(dados, papel).catch(() => undefined);
+    await this.modalController()
+      .then((controlador) => controlador.dismiss(dados, papel))
+      .catch(() => undefined);
   }
 }
 

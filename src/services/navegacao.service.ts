@@ -1,8 +1,9 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
-import { NomeTela, REABERTURAS, TELAS } from '../app/app.routes';
+import { NavController } from '@ionic/angular/nav-controller';
+import { REABERTURAS } from '../app/reaberturas';
+import { NomeTela, TELAS } from '../app/telas';
 
 export interface OpcoesNavegacao {
   /** Whether the change of screen is animated; true unless the caller says otherwise. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/angular';
+import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 import { descreverFalha } from './descricao-falha';
 
@@ -9,16 +10,17 @@ export const NOME_ALERTA_SEM_TITULO = 'Aviso';
 /** Modal messages with one button that only closes them. */
 @Injectable({ providedIn: 'root' })
 export class AlertUtil {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = controladorSobDemanda(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly funcoes = inject(Funcoes);
 
   /** Returns at once; the caller does not wait for the button. */
   showAlert(titulo: string, mensagem: string, botao: string): void {
-    void this.alertController
-      .create({
-        ...this.textos(titulo, mensagem),
-        buttons: [this.funcoes.tradutor(botao)],
-      })
+    void this.criar({
+      ...this.textos(titulo, mensagem),
+      buttons: [this.funcoes.tradutor(botao)],
+    })
       .then((alerta) => alerta.present())
       .catch((erro: unknown) =>
         console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`),
@@ -28,7 +30,7 @@ export class AlertUtil {
   /** An alert with one button that resolves once it has closed, for callers that act afterwards. */
   async avisar(titulo: string, mensagem: string, botao: string): Promise<void> {
     try {
-      const alerta = await this.alertController.create({
+      const alerta = await this.criar({
         ...this.textos(titulo, mensagem),
         buttons: [this.funcoes.tradutor(botao)],
         backdropDismiss: false,
@@ -51,7 +53,7 @@ export class AlertUtil {
     confirmar: string,
   ): Promise<boolean> {
     try {
-      const alerta = await this.alertController.create({
+      const alerta = await this.criar({
         ...this.textos(titulo, mensagem),
         buttons: [
           { text: this.funcoes.tradutor(cancelar), role: 'cancel' },
@@ -74,5 +76,9 @@ export class AlertUtil {
       message: this.funcoes.tradutor(mensagem),
       ...(header.trim() === '' && { htmlAttributes: { 'aria-label': NOME_ALERTA_SEM_TITULO } }),
     };
+  }
+
+  private async criar(opcoes: AlertOptions): Promise<HTMLIonAlertElement> {
+    return (await this.alertController()).create(opcoes);
   }
 }

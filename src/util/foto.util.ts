@@ -1,4 +1,5 @@
 import { FilesPort } from '../platform/ports/files.port';
+import type { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
 import { AlertUtil } from './alert.util';
 import { base64ParaBytes, paraFormaCodificador } from './base64';
 
@@ -20,9 +21,14 @@ export class FotoUtil {
   /** Settles when the construction's directory check has finished. */
   readonly diretorioVerificado: Promise<void>;
 
+  /**
+   * With `preparacao` (the app's, from DI), the directory check and every file operation wait
+   * for start-up's preparation of the store, which creates the directory itself.
+   */
   constructor(
     private readonly alertUtil: AlertUtil,
     private readonly files: FilesPort,
+    private readonly preparacao?: PreparacaoArmazenamento,
   ) {
     this.storageDirectory = files.diretorioDados();
     this.diretorioVerificado = this.criarDiretorio();
@@ -30,6 +36,7 @@ export class FotoUtil {
 
   /** Makes sure the image directory exists. */
   async criarDiretorio(): Promise<void> {
+    await this.preparacao?.concluida();
     try {
       if (await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem)) return;
       await this.files.criarDiretorio(this.storageDirectory, this.pastaImagem);
@@ -89,6 +96,7 @@ export class FotoUtil {
    * read, and when it is empty (no photo is ever written empty, so it is a damaged file).
    */
   async encodeFile(caminhoCompleto: string): Promise<string> {
+    await this.preparacao?.concluida();
     const arquivo = await this.files.lerArquivo(caminhoCompleto);
     const bytes = new Uint8Array(await arquivo.arrayBuffer());
     if (bytes.length === 0) throw new RangeError(`O arquivo ${caminhoCompleto} está vazio.`);

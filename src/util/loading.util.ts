@@ -1,16 +1,27 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 import { descreverFalha } from './descricao-falha';
 
 /** A blocking wait indicator; stays until its handle dismisses it. */
 export class IndicadorCarregamento {
   private fechado = false;
+  private readonly elemento: Promise<HTMLIonLoadingElement | undefined>;
 
+  /**
+   * `antes` resolves once the indicators still leaving the screen are gone; `aoFechar` learns
+   * when this one starts leaving.
+   */
   constructor(
-    private readonly elemento: Promise<HTMLIonLoadingElement | undefined>,
+    controlador: () => Promise<LoadingController>,
+    opcoes: LoadingOptions,
+    antes: Promise<unknown> = Promise.resolve(),
     private readonly aoFechar: (fechamento: Promise<void>) => void = () => undefined,
-  ) {}
+  ) {
+    this.elemento = this.mostrar(controlador, opcoes, antes);
+  }
 
   /** Dismissing twice, or before the indicator was on screen, is harmless. */
   async dismiss(): Promise<void> {
@@ -22,11 +33,38 @@ export class IndicadorCarregamento {
     this.aoFechar(fechamento);
     await fechamento;
   }
+
+  /**
+   * One dismissed before it reached the screen is never shown: an overlay made and animated
+   * only to be taken away at once would hold up whatever the page draws next.
+   */
+  private async mostrar(
+    controlador: () => Promise<LoadingController>,
+    opcoes: LoadingOptions,
+    antes: Promise<unknown>,
+  ): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const [loadingController] = await Promise.all([controlador(), antes]);
+      if (this.fechado) return undefined;
+      const loading = await loadingController.create(opcoes);
+      if (this.fechado) {
+        loading.remove();
+        return undefined;
+      }
+      await loading.present();
+      return loading;
+    } catch (erro) {
+      console.error(`Não foi possível exibir o indicador de espera: ${descreverFalha(erro)}`);
+      return undefined;
+    }
+  }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LoadingUtil {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = controladorSobDemanda(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly funcoes = inject(Funcoes);
   /** Indicators still leaving the screen. */
   private readonly fechamentos = new Set<Promise<void>>();
@@ -49,19 +87,14 @@ export class LoadingUtil {
    * readers while an overlay is shown, and two overlapping indicators can leave it hidden.
    */
   private apresentar(opcoes: LoadingOptions): IndicadorCarregamento {
-    const elemento = Promise.all(this.fechamentos)
-      .then(() => this.loadingController.create(opcoes))
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      })
-      .catch((erro: unknown) => {
-        console.error(`Não foi possível exibir o indicador de espera: ${descreverFalha(erro)}`);
-        return undefined;
-      });
-    return new IndicadorCarregamento(elemento, (fechamento) => {
-      this.fechamentos.add(fechamento);
-      void fechamento.finally(() => this.fechamentos.delete(fechamento));
-    });
+    return new IndicadorCarregamento(
+      this.loadingController,
+      opcoes,
+      Promise.all(this.fechamentos),
+      (fechamento) => {
+        this.fechamentos.add(fechamento);
+        void fechamento.finally(() => this.fechamentos.delete(fechamento));
+      },
+    );
   }
 }

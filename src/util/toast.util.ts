@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
 import { descreverFalha } from './descricao-falha';
 
@@ -10,7 +10,9 @@ const POSICOES: readonly string[] = ['top', 'middle', 'bottom'];
 /** Short messages that go away by themselves, one at a time. */
 @Injectable({ providedIn: 'root' })
 export class ToastUtil {
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = controladorSobDemanda(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly funcoes = inject(Funcoes);
   private toastNaTela = false;
 
@@ -29,7 +31,9 @@ export class ToastUtil {
    */
   async oferecerAcao(mensagem: string, acao: string, recusa: string): Promise<boolean> {
     try {
-      const toast = await this.toastController.create({
+      const toast = await (
+        await this.toastController()
+      ).create({
         message: this.funcoes.tradutor(mensagem),
         position: 'top',
         buttons: [
@@ -47,7 +51,8 @@ export class ToastUtil {
 
   private async apresentar(position: PosicaoToast, chave: string, duration: number): Promise<void> {
     try {
-      const toast = await this.toastController.create({
+      const controlador = await this.toastController();
+      const toast = await controlador.create({
         message: this.funcoes.tradutor(chave),
         duration,
         position,

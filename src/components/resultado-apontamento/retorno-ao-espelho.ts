@@ -1,4 +1,4 @@
-import { TELAS } from '../../app/app.routes';
+import { TELAS } from '../../app/telas';
 import { NavegacaoService } from '../../services/navegacao.service';
 
 /**

@@ -1,4 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { PreparacaoArmazenamento } from '../../providers/database/preparacao-armazenamento';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,7 +16,7 @@ import {
   phonePortraitOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { TELAS } from '../../app/app.routes';
+import { TELAS } from '../../app/telas';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { FilesPort } from '../../platform/ports/files.port';
@@ -50,7 +51,11 @@ export const IMAGEM_SEM_FOTO = 'assets/imgs/sem-foto.svg';
 export class InfoMarcacoesOfflinePage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly alertUtil = inject(AlertUtil);
-  private readonly fotoUtil = new FotoUtil(this.alertUtil, inject(FilesPort));
+  private readonly fotoUtil = new FotoUtil(
+    this.alertUtil,
+    inject(FilesPort),
+    inject(PreparacaoArmazenamento),
+  );
 
   /** The listed row to show, as the offline list hands it over. */
   readonly infoMarcacao = input(

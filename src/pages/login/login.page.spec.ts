@@ -26,7 +26,7 @@ import { DatabaseProvider } from '../../providers/database/database.provider';
 import { LoginProvider } from '../../providers/login/login.provider';
 import { EventosService } from '../../services/eventos.service';
 import { LembretesService } from '../../services/lembretes.service';
-import { MenuLateralService } from '../../services/menu-lateral.service';
+import { MenuLateralService } from '../../components/menu-lateral/menu-lateral.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { PushRegistroService } from '../../services/push-registro.service';

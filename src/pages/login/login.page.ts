@@ -36,7 +36,7 @@ import {
 } from '../../services/domain/configuracao-sistema.service';
 import { EventosService } from '../../services/eventos.service';
 import { LembretesService } from '../../services/lembretes.service';
-import { MenuLateralService } from '../../services/menu-lateral.service';
+import { MenuLateralService } from '../../components/menu-lateral/menu-lateral.service';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';

@@ -7,7 +7,7 @@ import {
 } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { CalendarioPeriodoComponent } from '../../components/calendario-periodo/calendario-periodo.component';
 import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../../interceptors/error.interceptor';
@@ -34,7 +34,7 @@ import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { SaldoBancoHorasPage } from '../saldo-banco-horas/saldo-banco-horas.page';
 import { SolicitacaoModalPage } from '../solicitacao-modal/solicitacao-modal.page';
-import { MeuPontoPage } from './meu-ponto.page';
+import { CARTOES_DE_IMEDIATO, MeuPontoPage } from './meu-ponto.page';
 import { TamanhoTelaService } from './tamanho-tela';
 
 const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
@@ -331,6 +331,26 @@ describe('MeuPontoPage', () => {
     expect(testIds(fixture, 'dia-')).toEqual(['dia-1-3']);
   });
 
+  it('draws a screenful of a long period at once and the rest after it, never fewer on a reload', async () => {
+    const fixture = await abrir();
+    await entrar(fixture);
+    const longo = [mes(...Array.from({ length: 30 }, (_, i) => dia({ dia: i + 1 })))];
+    umPedidoPonto().flush(longo);
+    await assentar();
+    fixture.detectChanges();
+    expect(testIds(fixture, 'dia-')).toHaveLength(CARTOES_DE_IMEDIATO);
+
+    await vi.waitFor(() => expect(testIds(fixture, 'dia-')).toHaveLength(30));
+    expect(testIds(fixture, 'dia-').at(-1)).toBe('dia-30-3');
+
+    // Cards already shown are only updated when the same period comes back.
+    await entrar(fixture);
+    umPedidoPonto().flush(longo);
+    await assentar();
+    fixture.detectChanges();
+    expect(testIds(fixture, 'dia-')).toHaveLength(30);
+  });
+
   it.each<
     [caso: string, config: ConfiguracaoSistemaDTO | undefined, dias: number, alerta?: string]
   >([
@@ -487,6 +507,32 @@ describe('MeuPontoPage', () => {
     expect(modal.aberturas).toEqual([
       [SolicitacaoModalPage, { ponto: comDebito }, { nome: 'Solicitação' }],
     ]);
+  });
+
+  it('a day with debits is a button that Enter or Space presses; other days are not', async () => {
+    const fixture = await abrir();
+    await entrar(fixture);
+    const comDebito = dia({
+      dia: 2,
+      debitos: [{ descricao: 'Falta', valor: '08:00', tipo: 'falta' }],
+    });
+    umPedidoPonto().flush([mes(comDebito, dia({ dia: 3, marcacao: '08:00' }))]);
+    await assentar();
+    await fixture.whenStable();
+    const [botao, simples] = [
+      ...tela(fixture).querySelectorAll<HTMLElement>('[data-testid^="dia-"]'),
+    ];
+    expect([botao.getAttribute('role'), botao.tabIndex]).toEqual(['button', 0]);
+    expect(simples.hasAttribute('role') || simples.hasAttribute('tabindex')).toBe(false);
+
+    const teclar = (el: HTMLElement, key: string) =>
+      el.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+    expect(teclar(simples, 'Enter')).toBe(true);
+    expect(teclar(botao, 'a')).toBe(true);
+    expect(teclar(botao, 'Enter')).toBe(false);
+    expect(teclar(botao, ' ')).toBe(false);
+    await assentar();
+    expect(modal.aberturas.map(([, p]) => p)).toEqual([{ ponto: comDebito }, { ponto: comDebito }]);
   });
 
   it('opens the balance with the filter itself, not closable by a tap outside', async () => {

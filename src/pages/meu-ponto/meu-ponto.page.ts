@@ -1,24 +1,29 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFabList,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  RefresherCustomEvent,
-  ViewDidLeave,
-  ViewWillEnter,
-} from '@ionic/angular';
+  Component,
+  Injector,
+  OnDestroy,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -32,8 +37,8 @@ import {
 } from 'ionicons/icons';
 import {
   CalendarioPeriodoComponent,
-  PeriodoEscolhido,
   TITULO_CALENDARIO,
+  PeriodoEscolhido,
 } from '../../components/calendario-periodo/calendario-periodo.component';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { statusDe } from '../../models/http/falha-requisicao';
@@ -46,12 +51,9 @@ import { digitalDispensada } from '../../providers/apontamento-karvo/regras-apon
 import { AssinarService } from '../../services/domain/assinar.service';
 import { limitePeriodo } from '../../services/domain/limite-periodo';
 import {
-  assinado,
   concertaData,
-  corDoDia,
   diasEntre,
   filtroDoPeriodo,
-  formaDoCartao,
   periodoInicial,
   periodoPermitido,
   semRegistros,
@@ -71,13 +73,21 @@ import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { PluginUtil } from '../../util/plugin.util';
 import { ToastUtil } from '../../util/toast.util';
+import { aposProximaPintura } from '../../util/apos-pintura';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { cartoesDoPeriodo } from './cartao-dia';
 import { RelogioAoVivo, textoHoraAoVivo } from './relogio-ao-vivo';
 import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
 import { descreverFalha } from '../../util/descricao-falha';
+
+/**
+ * Cards drawn at once when an answer arrives, a tall phone's screenful; the others follow as
+ * soon as those have been painted, so a long period shows its first days without waiting.
+ */
+export const CARTOES_DE_IMEDIATO = 10;
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
@@ -104,6 +114,7 @@ interface FalhaCarga {
   selector: 'app-meu-ponto',
   templateUrl: './meu-ponto.page.html',
   styleUrl: './meu-ponto.page.scss',
+  encapsulation: ViewEncapsulation.None,
   imports: [
     IonHeader,
     IonToolbar,
@@ -113,7 +124,7 @@ interface FalhaCarga {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
+    IonRippleEffect,
     IonIcon,
     IonFab,
     IonFabButton,
@@ -161,12 +172,10 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       textoDataExibicao(this.toDate()),
   );
 
-  /** The day's lists shown as blocks, in this order. */
-  readonly grupos = ['debitos', 'creditos', 'geral'] as const;
-  readonly formaDoCartao = formaDoCartao;
-  readonly corDoDia = corDoDia;
-  readonly assinado = assinado;
-  readonly temDebitos = temDebitos;
+  readonly cartoes = computed(() => cartoesDoPeriodo(this.meusPontos()));
+  private readonly cartoesLiberados = signal(Number.POSITIVE_INFINITY);
+  readonly cartoesDesenhados = computed(() => this.cartoes().slice(0, this.cartoesLiberados()));
+  private readonly injector = inject(Injector);
 
   private readonly relogio = new RelogioAoVivo();
   readonly horaAtual = computed(() => textoHoraAoVivo(this.relogio.agora()));
@@ -284,6 +293,14 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     if (temDebitos(dia)) await this.modalSolicitacao(dia);
   }
 
+  /** Enter and Space press a day that acts as a button, as they would a button. */
+  async teclarDia(evento: KeyboardEvent, dia: PontoDiaDTO): Promise<void> {
+    if (evento.key !== 'Enter' && evento.key !== ' ') return;
+    if (!temDebitos(dia)) return;
+    evento.preventDefault();
+    await this.tocarDia(dia);
+  }
+
   async modalSolicitacao(dia: PontoDiaDTO): Promise<void> {
     const { SolicitacaoModalPage } = await import('../solicitacao-modal/solicitacao-modal.page');
     await this.modalService.abrir(
@@ -365,6 +382,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private async carregar(): Promise<FalhaCarga | undefined> {
     try {
       const resposta = await this.pontoService.obterPonto(this.filtro);
+      this.mostrarEmEtapas();
       this.meusPontos.set(resposta);
       this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
       return undefined;
@@ -374,6 +392,17 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       this.exibirMsgNenhumRegistro.set(true);
       return { status: statusDe(erro) };
     }
+  }
+
+  /** Cards already on screen are only brought up to date, so they are never held back. */
+  private mostrarEmEtapas(): void {
+    const naTela = this.exibirMsgNenhumRegistro() ? 0 : this.cartoesDesenhados().length;
+    this.cartoesLiberados.set(Math.max(CARTOES_DE_IMEDIATO, naTela));
+    afterNextRender(
+      () =>
+        void aposProximaPintura().then(() => this.cartoesLiberados.set(Number.POSITIVE_INFINITY)),
+      { injector: this.injector },
+    );
   }
 
   private escutarMarcacoes(): void {

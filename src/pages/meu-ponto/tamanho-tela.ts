@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** A viewport whose shorter side is at least this wide counts as a tablet. */
 export const LADO_MENOR_TABLET = 600;

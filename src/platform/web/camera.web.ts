@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalService } from '../../services/modal.service';
+import { Injectable, Injector, inject } from '@angular/core';
 import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../ports/camera.port';
 import { descreverFalha } from '../../util/descricao-falha';
 
@@ -12,19 +11,23 @@ export const PAPEL_FALHA_CAPTURA = 'falha';
  */
 @Injectable()
 export class CameraWeb extends CameraPort {
-  private readonly modal = inject(ModalService);
+  private readonly injector = inject(Injector);
 
   async capturar(opcoes: OpcoesCamera): Promise<ResultadoCaptura> {
     if (!(await cameraAcessivel())) return { tipo: 'indisponivel' };
     try {
       // Loaded on first use: most sessions never open the camera.
-      const { CapturaCameraComponent } =
-        await import('../../components/captura-camera/captura-camera.component');
-      const { dados, papel } = await this.modal.abrir<string>(
-        CapturaCameraComponent,
-        { opcoes },
-        { fecharAoTocarFora: false, cssClass: 'captura-camera', nome: 'Câmera' },
-      );
+      const [{ CapturaCameraComponent }, { ModalService }] = await Promise.all([
+        import('../../components/captura-camera/captura-camera.component'),
+        import('../../services/modal.service'),
+      ]);
+      const { dados, papel } = await this.injector
+        .get(ModalService)
+        .abrir<string>(
+          CapturaCameraComponent,
+          { opcoes },
+          { fecharAoTocarFora: false, cssClass: 'captura-camera', nome: 'Câmera' },
+        );
       if (typeof dados === 'string' && dados !== '') return { tipo: 'foto', base64: dados };
       return papel === PAPEL_FALHA_CAPTURA ? { tipo: 'falha' } : { tipo: 'cancelada' };
     } catch (erro) {

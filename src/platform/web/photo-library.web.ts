@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { OpcoesBiblioteca, PhotoLibraryPort } from '../ports/photo-library.port';
-import { jpegBase64, tamanhoAjustado } from './imagem-jpeg';
 import { descreverFalha } from '../../util/descricao-falha';
 
 /** The browser's file picker, limited to pictures; the choice is decoded and encoded anew as JPEG. */
@@ -13,6 +12,8 @@ export class PhotoLibraryWeb extends PhotoLibraryPort {
     const arquivo = await this.escolherArquivo();
     if (!arquivo) return undefined;
     try {
+      // Loaded with the first picture: start-up never needs the encoder.
+      const { jpegBase64, tamanhoAjustado } = await import('./imagem-jpeg');
       const imagem = await createImageBitmap(arquivo);
       try {
         return await jpegBase64(

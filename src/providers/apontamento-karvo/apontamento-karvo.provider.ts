@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { DEPLOYMENT } from '../../config/deployment';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoOnlineDTO } from '../../models/apontamento/apontamento-online.dto';
@@ -96,6 +97,7 @@ export class ApontamentoKarvoProvider {
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
   private readonly files = inject(FilesPort);
+  private readonly preparacao = inject(PreparacaoArmazenamento);
   // An update of the app waits until no punch is under way.
   private readonly operacoes = inject(OperacoesEmCursoService);
   /** Made at the first photo kept on the phone; most runs never keep one. */
@@ -205,7 +207,7 @@ export class ApontamentoKarvoProvider {
     }
     const foto = this.estado.foto;
     if (foto && regrasNotaFoto(this.configuracao()).salvarArquivoFoto) {
-      this.fotoUtil ??= new FotoUtil(this.alertUtil, this.files);
+      this.fotoUtil ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
       void this.fotoUtil.saveBase64(paraFormaCamera(foto), String(id));
     }
     this.eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, linha.dt_hr_marcacao);

@@ -100,6 +100,19 @@ describe('ApontamentoOfflineProvider', () => {
     }
   });
 
+  it('lists texts that must be escaped on the way exactly as they were stored', async () => {
+    const notas = [
+      'aspas "duplas" e \\ barra',
+      'linha 1\nlinha 2\ttab',
+      'emoji 👷‍♀️ e ç',
+      '[1,"x"]',
+      '',
+    ];
+    for (const nota of notas) await inserir({ ...DO_USUARIO(7, 'ABC'), informacaoAdicional: nota });
+
+    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.informacaoAdicional)).toEqual(notas);
+  });
+
   it('lists a QR-code punch only in the QR list and a user punch only in the user list', async () => {
     const doUsuario = await inserir(DO_USUARIO(7, 'ABC'));
     const qr = await inserir(DE_QRCODE('QR-1'));

@@ -9,9 +9,30 @@ import { DatabaseProvider } from '../database/database.provider';
 
 // Named, not "*": a row always has the same thirteen fields, and a missing column is an error
 // instead of a silently shorter record.
-const COLUNAS =
-  'id, idUsuario, nm_usuario, unidade_negocio, latitude, longitude, dt_hr_marcacao, enviado, ' +
-  'informacaoAdicional, tipoMarcacao, ipHostMarcacao, imei, qrCodeMarcacao';
+const NOMES_COLUNAS = [
+  'id',
+  'idUsuario',
+  'nm_usuario',
+  'unidade_negocio',
+  'latitude',
+  'longitude',
+  'dt_hr_marcacao',
+  'enviado',
+  'informacaoAdicional',
+  'tipoMarcacao',
+  'ipHostMarcacao',
+  'imei',
+  'qrCodeMarcacao',
+] as const satisfies readonly (keyof RegistroApontamentoOffline)[];
+const COLUNAS = NOMES_COLUNAS.join(', ');
+
+/**
+ * A list as one JSON text of rows in column order: reading thousands of cells one by one out
+ * of the engine costs far more than SQLite writing them out at once, and one text crosses to
+ * the page much faster than thousands of objects. Every column holds text, whole numbers or
+ * NULL, all of which JSON keeps exactly.
+ */
+const LISTA = `SELECT json_group_array(json_array(${COLUNAS}) ORDER BY id) AS linhas FROM marcacao_offline`;
 
 /** Ids per statement when marking rows: well under every SQLite build's parameter limit. */
 const IDS_POR_INSTRUCAO = 500;
@@ -127,10 +148,9 @@ export class ApontamentoOfflineProvider {
     unidadeNegocio: string,
   ): Promise<RegistroApontamentoOffline[]> {
     return this.executar('Erro ao listar os registros offline', [], async (db) =>
-      copiar(
+      registrosDaLista(
         await db.executeSql(
-          `SELECT ${COLUNAS} FROM marcacao_offline ` +
-            'WHERE enviado = ? AND idUsuario = ? AND unidade_negocio = ? ORDER BY id',
+          `${LISTA} WHERE enviado = ? AND idUsuario = ? AND unidade_negocio = ?`,
           [enviado, idUsuario, emMaiusculas(unidadeNegocio)],
         ),
       ),
@@ -140,12 +160,8 @@ export class ApontamentoOfflineProvider {
   /** The QR-code punches in that state, in the order they were stored. */
   getAllQRCode(enviado: number): Promise<RegistroApontamentoOffline[]> {
     return this.executar('Erro ao listar os registros offline de QRCode', [], async (db) =>
-      copiar(
-        await db.executeSql(
-          `SELECT ${COLUNAS} FROM marcacao_offline ` +
-            'WHERE enviado = ? AND qrCodeMarcacao IS NOT NULL ORDER BY id',
-          [enviado],
-        ),
+      registrosDaLista(
+        await db.executeSql(`${LISTA} WHERE enviado = ? AND qrCodeMarcacao IS NOT NULL`, [enviado]),
       ),
     );
   }
@@ -172,8 +188,15 @@ function emMaiusculas(unidade: string | null | undefined): string {
   return unidade.toUpperCase();
 }
 
-function copiar(resultado: ResultadoSql): RegistroApontamentoOffline[] {
-  return resultado.rows.map((linha) => ({ ...linha }) as unknown as RegistroApontamentoOffline);
+/** The records of a `LISTA` answer, each built once from its row of values. */
+function registrosDaLista(resultado: ResultadoSql): RegistroApontamentoOffline[] {
+  const texto = resultado.rows[0]?.['linhas'];
+  if (typeof texto !== 'string') throw new TypeError('A lista de registros veio sem linhas.');
+  return (JSON.parse(texto) as ValorSql[][]).map((valores) => {
+    const registro: Record<string, ValorSql> = {};
+    NOMES_COLUNAS.forEach((coluna, i) => (registro[coluna] = valores[i]));
+    return registro as unknown as RegistroApontamentoOffline;
+  });
 }
 
 function paraApontamento(linha: Record<string, ValorSql>): ApontamentoOffline {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
 import { foiAceito } from '../../models/apontamento/foi-aceito';
@@ -52,6 +53,7 @@ export class ApontamentoQRCodeProvider {
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);
   private readonly files = inject(FilesPort);
+  private readonly preparacao = inject(PreparacaoArmazenamento);
   // Made on first use: making one checks the image directory, which start-up prepares first.
   private fotos?: FotoUtil;
 
@@ -208,7 +210,7 @@ export class ApontamentoQRCodeProvider {
   }
 
   private fotoUtil(): FotoUtil {
-    this.fotos ??= new FotoUtil(this.alertUtil, this.files);
+    this.fotos ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
     return this.fotos;
   }
 }

@@ -6,6 +6,7 @@ import {
   NOME_BANCO,
   adicaoDeColuna,
 } from './database-schema';
+import { PreparacaoArmazenamento } from './preparacao-armazenamento';
 
 /**
  * Owner of the local database: opens it for every other component, creates the tables that
@@ -17,17 +18,22 @@ export class DatabaseProvider {
   static readonly VERSION_BD = 1;
 
   private readonly sqlite = inject(SqlitePort);
+  private readonly preparacao = inject(PreparacaoArmazenamento);
 
-  /** The open database; rejects when it cannot be opened. */
-  getDB(): Promise<ConexaoSqlite> {
-    return this.sqlite.abrir(NOME_BANCO);
+  /**
+   * The open database, once start-up's preparation has ended, so every statement finds the
+   * complete schema; rejects when it cannot be opened.
+   */
+  async getDB(): Promise<ConexaoSqlite> {
+    await this.preparacao.concluida();
+    return this.abrir();
   }
 
   /** Opens the database and creates the missing tables; rejects (and logs) when it cannot open. */
   async createDatabase(): Promise<void> {
     let db: ConexaoSqlite;
     try {
-      db = await this.getDB();
+      db = await this.abrir();
     } catch (erro) {
       console.error('Erro ao abrir o banco de dados', erro);
       throw erro;
@@ -50,7 +56,7 @@ export class DatabaseProvider {
    * means the column is there already. Rejects only when the database cannot be opened.
    */
   async updateTabela(): Promise<void> {
-    const db = await this.getDB();
+    const db = await this.abrir();
     // All four are submitted at once; the connection runs them in this order.
     const adicoes = COLUNAS_ADICIONADAS.map((coluna) =>
       db.sqlBatch([[adicaoDeColuna(coluna)]]).catch((erro: unknown) => {
@@ -65,11 +71,19 @@ export class DatabaseProvider {
     console.log('Tabelas atualizadas com sucesso.');
   }
 
+  /** The preparation itself opens without waiting for it. */
+  private abrir(): Promise<ConexaoSqlite> {
+    return this.sqlite.abrir(NOME_BANCO);
+  }
+
   /** Requests deletion of the database file without waiting for it. */
   async drop(): Promise<void> {
-    this.sqlite.excluir(NOME_BANCO).catch((erro: unknown) => {
-      console.error('Erro ao deletar o banco', erro);
-    });
+    void this.preparacao
+      .concluida()
+      .then(() => this.sqlite.excluir(NOME_BANCO))
+      .catch((erro: unknown) => {
+        console.error('Erro ao deletar o banco', erro);
+      });
     console.log('Banco deletado com sucesso');
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { foiAceito } from '../../models/apontamento/foi-aceito';
@@ -47,6 +48,7 @@ export class EnvioOfflineProvider {
   private readonly tranca = inject(TrancaEnvio);
   private readonly alertas = inject(AlertUtil);
   private readonly files = inject(FilesPort);
+  private readonly preparacao = inject(PreparacaoArmazenamento);
   // Made on first use: making one checks the image directory, which start-up prepares first.
   private fotos?: FotoUtil;
   /** Rows this run saw accepted and marked; a list loaded earlier may still hold them. */
@@ -123,7 +125,7 @@ export class EnvioOfflineProvider {
   }
 
   private fotoUtil(): FotoUtil {
-    this.fotos ??= new FotoUtil(this.alertas, this.files);
+    this.fotos ??= new FotoUtil(this.alertas, this.files, this.preparacao);
     return this.fotos;
   }
 }

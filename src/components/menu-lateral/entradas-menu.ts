@@ -1,4 +1,4 @@
-import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
+import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 
 /** One entry of the side menu. */
 export interface EntradaMenu {

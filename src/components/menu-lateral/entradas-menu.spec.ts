@@ -1,5 +1,5 @@
-import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
-import { entradasPermitidas, nomeAbreviado } from './menu';
+import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
+import { entradasPermitidas, nomeAbreviado } from './entradas-menu';
 
 describe('side menu entries', () => {
   const usuario = (permissoes: string[]) =>

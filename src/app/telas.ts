@@ -1,0 +1,17 @@
+/** The screen registry: every screen is opened by its registry name, which maps to its address segment. */
+export const TELAS = {
+  LoginPage: 'login',
+  SlideApresentacaoPage: 'slide-apresentacao',
+  SobrePage: 'sobre',
+  PoliticaPrivacidadePage: 'politica-privacidade',
+  ConfiguracaoPage: 'configuracao',
+  TokenPage: 'token',
+  MeuPontoPage: 'meu-ponto',
+  InfoAdicionalApontamentoPage: 'info-adicional-apontamento',
+  ApontamentoRealizadoComSucessoPage: 'apontamento-realizado-com-sucesso',
+  ApontamentoOfflineRealizadoPage: 'apontamento-offline-realizado',
+  MarcacoesOfflinePage: 'marcacoes-offline',
+  InfoMarcacoesOfflinePage: 'info-marcacoes-offline',
+} as const;
+
+export type NomeTela = keyof typeof TELAS;
