@@ -27,7 +27,7 @@ test('closing each modal right after it opened leaves the home screen exposed', 
   // The demo user's seed has late arrivals and an absence in the period.
   const comDebito = page
     .getByTestId('lista-dias')
-    .locator('ion-card', { has: page.getByTestId('bloco-debitos') })
+    .locator('[data-testid^="dia-"]', { has: page.getByTestId('bloco-debitos') })
     .first();
 
   const modais: [string, () => Promise<void>][] = [
@@ -74,11 +74,11 @@ test('the day cards and the balance lines fit whole at 320, 360 and 390 px', asy
   await entrarNoMeuPonto(page, baseURL!, sessao, {
     configuracao: await configuracaoDe(request, sessao),
   });
-  await expect(page.getByTestId('lista-dias').locator('ion-card')).toHaveCount(8);
+  await expect(page.getByTestId('lista-dias').locator('[data-testid^="dia-"]')).toHaveCount(8);
   await verificarLargura(page, [
     '[data-testid="barra-usuario"]',
     '[data-testid="barra-periodo"]',
-    '[data-testid="lista-dias"] ion-card',
+    '[data-testid="lista-dias"] [data-testid^="dia-"]',
   ]);
 
   await page.getByTestId('fab').click();

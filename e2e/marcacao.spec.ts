@@ -316,8 +316,8 @@ test('a phone clock ten minutes off the server: the automatic-time alert, nothin
   await confirmarAlerta(page, catalogo['apontamento.hrNaoAutomatica.msg'], 'OK');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
-  // The server time was taken at the sign-in and again at the press.
-  expect(await requisicoesDa(request, sessao, '/servidor/horario')).toHaveLength(2);
+  // The server time was taken at start-up, at the sign-in and again at the press.
+  expect(await requisicoesDa(request, sessao, '/servidor/horario')).toHaveLength(3);
 });
 
 test('the camera cancelled: the photo alert, nothing sent', async ({

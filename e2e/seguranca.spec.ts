@@ -121,7 +121,7 @@ test.describe('under the policy', () => {
     // The demo user's seed has late arrivals and an absence in the period.
     await page
       .getByTestId('lista-dias')
-      .locator('ion-card', { has: page.getByTestId('bloco-debitos') })
+      .locator('[data-testid^="dia-"]', { has: page.getByTestId('bloco-debitos') })
       .first()
       .click();
     const solicitacao = page.locator('app-solicitacao-modal');
@@ -139,7 +139,9 @@ test.describe('under the policy', () => {
     await solicitacao.getByTestId('solicitacao-fechar').click();
     await expect(solicitacao).toHaveCount(0);
 
-    await page.goto('/sobre');
+    // Through the menu: a reload would sign in by token and go home again.
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    await page.locator('ion-menu').getByText('Sobre', { exact: true }).click();
     await page.getByText('Política de Privacidade', { exact: true }).click();
     await expect(page.locator('app-politica-privacidade')).toBeVisible();
     void context;
