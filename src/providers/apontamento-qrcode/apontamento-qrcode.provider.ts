@@ -15,6 +15,7 @@ import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
 import { montarCorpoLote } from '../envio-offline/corpo-lote';
 import { apontamentoQRCodeDe } from '../envio-offline/elementos-lote';
+import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 import { TrancaEnvio } from '../envio-offline/tranca-envio';
 import { formatarDate, textoCoordenada } from '../apontamento-karvo/regras-apontamento';
 import { GeolocalizationProvider } from '../geolocalization/geolocalization.provider';
@@ -49,6 +50,8 @@ export class ApontamentoQRCodeProvider {
   private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly tranca = inject(TrancaEnvio);
+  // An update of the app waits until no QR-code punch is under way.
+  private readonly operacoes = inject(OperacoesEmCursoService);
   private readonly loadingUtil = inject(LoadingUtil);
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);
@@ -65,6 +68,7 @@ export class ApontamentoQRCodeProvider {
   async registrarQRCode(): Promise<void> {
     if (this.emAndamento) return;
     this.emAndamento = true;
+    const encerrar = this.operacoes.iniciar();
     try {
       let texto: string;
       try {
@@ -84,6 +88,7 @@ export class ApontamentoQRCodeProvider {
       await this.realizarApontamentoQRCode(registro);
     } finally {
       this.emAndamento = false;
+      encerrar();
     }
   }
 

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 
 /**
  * Only one batch is ever on its way: sending by hand, automatic sending and the QR-code batch
@@ -8,6 +9,8 @@ import { Injectable } from '@angular/core';
 export class TrancaEnvio {
   private fila: Promise<unknown> = Promise.resolve();
   private emUso = 0;
+  // An update of the app waits until no batch is under way or waiting.
+  private readonly operacoes = inject(OperacoesEmCursoService);
 
   /** Whether a batch is under way or waiting for its turn. */
   get ocupada(): boolean {
@@ -17,11 +20,13 @@ export class TrancaEnvio {
   /** Runs `tarefa` once every earlier one has finished; completes as it does. */
   executar<T>(tarefa: () => Promise<T>): Promise<T> {
     this.emUso++;
+    const encerrar = this.operacoes.iniciar();
     const resultado = this.fila.then(tarefa);
     this.fila = resultado
       .catch(() => undefined)
       .finally(() => {
         this.emUso--;
+        encerrar();
       });
     return resultado;
   }
