@@ -18,13 +18,11 @@ import { BancoEmUsoError } from '../platform/ports/sqlite.port';
 import { StatusBarPort } from '../platform/ports/status-bar.port';
 import { DatabaseProvider } from '../providers/database/database.provider';
 import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
-import { EnvioAutomaticoProvider } from '../providers/envio-offline/envio-automatico.provider';
 import { NavegacaoService } from '../services/navegacao.service';
-import { RelogioServidorService } from '../services/relogio-servidor.service';
 import { StorageService } from '../services/storage.service';
 import { AlertUtil } from '../util/alert.util';
 import { aposProximaPintura } from '../util/apos-pintura';
-import { PASTA_IMAGEM } from '../util/foto.util';
+import { PASTA_IMAGEM } from '../util/pasta-imagem';
 import { ToastUtil } from '../util/toast.util';
 import { NomeTela } from './telas';
 
@@ -47,8 +45,6 @@ export class MyApp {
   private readonly navegacao = inject(NavegacaoService);
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);
-  private readonly envioAutomatico = inject(EnvioAutomaticoProvider);
-  private readonly relogioServidor = inject(RelogioServidorService);
   private readonly injector = inject(Injector);
   // Created with the shell, so its sign-in handler is registered before any screen exists.
   private readonly menu = inject(MenuLateralService);
@@ -65,7 +61,7 @@ export class MyApp {
     // The catalogue ("pt-br") is loaded by the app initializer, before this shell exists.
     this.inicializado = this.initializeApp();
     // Waiting punches go out by themselves once the store is open and a user is signed in.
-    void this.inicializado.then(() => this.envioAutomatico.iniciar());
+    void this.inicializado.then(() => this.iniciarEnvioAutomatico());
     void this.getPermission();
   }
 
@@ -81,7 +77,7 @@ export class MyApp {
       await this.prepararArmazenamento();
     });
     // The punch's clock check is judged against the server time.
-    void this.relogioServidor.sincronizar();
+    void this.sincronizarRelogio();
     try {
       await this.openHomePage();
       await this.reabrirTelaInicial();
@@ -159,6 +155,26 @@ export class MyApp {
 
   private esconderSplash(): void {
     semEsperar(() => this.splashScreen.esconder(), 'Não foi possível esconder a tela de abertura');
+  }
+
+  /** Loaded apart from the start-up script, like the menu: nothing of it is needed to draw. */
+  private async iniciarEnvioAutomatico(): Promise<void> {
+    try {
+      const { EnvioAutomaticoProvider } =
+        await import('../providers/envio-offline/envio-automatico.provider');
+      this.injector.get(EnvioAutomaticoProvider).iniciar();
+    } catch (erro) {
+      console.error('Não foi possível iniciar o envio automático', erro);
+    }
+  }
+
+  private async sincronizarRelogio(): Promise<void> {
+    try {
+      const { RelogioServidorService } = await import('../services/relogio-servidor.service');
+      await this.injector.get(RelogioServidorService).sincronizar();
+    } catch (erro) {
+      console.error('Não foi possível obter o horário do servidor', erro);
+    }
   }
 
   /** Its code is loaded here, apart from the start-up script, which it would make larger. */

@@ -3,10 +3,9 @@ import type { PreparacaoArmazenamento } from '../providers/database/preparacao-a
 import { AlertUtil } from './alert.util';
 import { base64ParaBytes, paraFormaCodificador } from './base64';
 
-/** Directory of the photo files, inside the app's data directory. */
-export const PASTA_IMAGEM = 'imagens';
-/** A photo file is this prefix and the decimal id of its offline row, with no extension. */
-export const PREFIXO_IMAGEM = 'karvoPontoApp_';
+import { PASTA_IMAGEM, PREFIXO_IMAGEM } from './pasta-imagem';
+
+export { PASTA_IMAGEM, PREFIXO_IMAGEM };
 
 const FALHA_AO_SALVAR = 'Não foi possível salvar a imagem';
 
