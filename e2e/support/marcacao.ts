@@ -1,5 +1,6 @@
 import { BrowserContext, Page, expect } from '@playwright/test';
 import { FUSO_SERVIDOR } from './sessao';
+import { verificarAcessibilidade } from './verificacoes';
 
 /** Where the tests' phone is: the coordinate texts the app must send for it. */
 export const POSICAO = { latitude: -23.5613817, longitude: -46.6565712 };
@@ -83,11 +84,20 @@ export async function tirarFoto(page: Page): Promise<void> {
   await expect(page.locator('app-captura-camera')).toHaveCount(0);
 }
 
-/** The one alert on screen has this message; it is closed with its button. */
-export async function confirmarAlerta(page: Page, mensagem: string, botao: string): Promise<void> {
+/**
+ * The one alert on screen has this message; it is closed with its button. With `contexto`, axe
+ * checks the alert first under that name.
+ */
+export async function confirmarAlerta(
+  page: Page,
+  mensagem: string,
+  botao: string,
+  contexto?: string,
+): Promise<void> {
   const alerta = page.locator('ion-alert');
   await expect(alerta).toHaveCount(1);
   await expect(alerta.locator('.alert-message')).toHaveText(mensagem);
+  if (contexto) await verificarAcessibilidade(page, contexto);
   await alerta.getByRole('button', { name: botao }).click();
   await expect(alerta).toHaveCount(0);
 }

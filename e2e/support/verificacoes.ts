@@ -208,6 +208,26 @@ function medirLarguras(seletores: string[]): ProblemaLargura[] {
     const caixa = el.getBoundingClientRect();
     return caixa.width > 0 && caixa.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
+  const textoProprio = (el: Element) =>
+    Array.from(el.childNodes).some(
+      (n) =>
+        (n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) ||
+        (n instanceof HTMLSlotElement &&
+          n.assignedNodes({ flatten: true }).some((a) => a.textContent?.trim())),
+    );
+  // A component's own text box lives in its shadow tree (a title's ellipsis, for one).
+  const sombras = (el: Element): HTMLElement[] => {
+    const raiz = el.shadowRoot;
+    if (!raiz) return [];
+    return Array.from(raiz.querySelectorAll('*')).flatMap((filho) =>
+      filho instanceof HTMLElement ? [filho, ...sombras(filho)] : [],
+    );
+  };
+  const cortado = (el: HTMLElement) => {
+    const estilo = getComputedStyle(el);
+    const corta = estilo.overflowX !== 'visible' || estilo.textOverflow === 'ellipsis';
+    return textoProprio(el) && corta && el.scrollWidth > el.clientWidth + 1;
+  };
   if (document.documentElement.scrollWidth > window.innerWidth) {
     problemas.push({ seletor: 'html', elemento: 'html', problema: 'a página rola para o lado' });
   }
@@ -216,20 +236,20 @@ function medirLarguras(seletores: string[]): ProblemaLargura[] {
       if (!visivel(raiz)) continue;
       for (const el of [raiz, ...Array.from(raiz.querySelectorAll('*'))]) {
         if (!(el instanceof HTMLElement) || !visivel(el)) continue;
-        const estilo = getComputedStyle(el);
-        const temTexto = Array.from(el.childNodes).some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-        );
-        const corta = estilo.overflowX !== 'visible' || estilo.textOverflow === 'ellipsis';
-        if (temTexto && corta && el.scrollWidth > el.clientWidth + 1) {
-          problemas.push({
-            seletor,
-            elemento: nome(el),
-            problema: `texto cortado: "${el.innerText}"`,
-          });
+        for (const caixa of [el, ...sombras(el)]) {
+          if (caixa === el || visivel(caixa)) {
+            if (cortado(caixa)) {
+              problemas.push({
+                seletor,
+                elemento: caixa === el ? nome(el) : `${nome(el)} ${nome(caixa)}`,
+                problema: `texto cortado: "${el.innerText}"`,
+              });
+            }
+          }
         }
+        // The element matched is measured against its container too.
         const pai = el.parentElement;
-        if (el !== raiz && pai && visivel(pai)) {
+        if (pai && visivel(pai)) {
           const caixa = el.getBoundingClientRect();
           const limite = pai.getBoundingClientRect();
           if (caixa.left < limite.left - 1 || caixa.right > limite.right + 1) {
