@@ -157,27 +157,12 @@ export function fotoEhJpeg(foto: unknown): boolean {
   );
 }
 
-/** Widths of a phone's screen the texts must fit. */
-export const LARGURAS = [320, 360, 390];
-
-/** Elements under `seletor` whose text runs past their box, at each width; empty when none. */
-export async function textosCortados(page: Page, seletor: string): Promise<string[]> {
-  const cortados: string[] = [];
-  const tamanho = page.viewportSize();
-  for (const largura of LARGURAS) {
-    await page.setViewportSize({ width: largura, height: tamanho?.height ?? 844 });
-    const aqui = await page
-      .locator(seletor)
-      .evaluateAll((elementos) =>
-        elementos
-          .filter(
-            (e) =>
-              e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > innerWidth + 1,
-          )
-          .map((e) => e.textContent?.trim() ?? ''),
-      );
-    cortados.push(...aqui.map((texto) => `${largura}px: ${texto}`));
-  }
-  if (tamanho) await page.setViewportSize(tamanho);
-  return cortados;
+/**
+ * Holds the page's clock (installed with `page.clock.install()`) where it is, so a result screen
+ * that returns by itself stays for the checks; answers what lets time go on again.
+ */
+export async function segurarRelogio(page: Page): Promise<() => Promise<void>> {
+  // A little ahead: the page's time goes on while the answer travels.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  return () => page.clock.resume();
 }

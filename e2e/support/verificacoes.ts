@@ -56,28 +56,59 @@ function semAnimacao(): boolean {
  */
 export async function verificarAcessibilidade(page: Page, contexto: string): Promise<void> {
   await esperarAnimacoes(page);
-  const carregado = await page.evaluate(() => 'axe' in window);
-  if (!carregado) await page.evaluate(AXE);
-  const violacoes = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const resultado = await axe.run(document, { resultTypes: ['violations'] });
-    return resultado.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        alvos: v.nodes.map((n) => {
-          const dados = n.any[0]?.data as
-            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-          const cor = dados?.contrastRatio
-            ? ` (${dados.fgColor} sobre ${dados.bgColor}: ${dados.contrastRatio})`
-            : '';
-          return n.target.join(' ') + cor;
-        }),
-      }));
-  });
+  const violacoes = await executarAxe(page);
   expect(violacoes, `acessibilidade (${contexto}):\n${descrever(violacoes)}`).toEqual([]);
+}
+
+/**
+ * axe runs in a world of its own beside the page's: it sees the same document, but not the app's
+ * scripts nor a clock the test installed in the page, whose pause would stall it.
+ */
+async function executarAxe(page: Page): Promise<ViolacaoAxe[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'verificacao-acessibilidade',
+    });
+    await cdp.send('Runtime.evaluate', { expression: AXE, contextId });
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: `(${violacoesGraves.toString()})()`,
+      contextId,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails) {
+      throw new Error(
+        `axe falhou: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+      );
+    }
+    return result.value as ViolacaoAxe[];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Runs in the page's document. */
+async function violacoesGraves(): Promise<ViolacaoAxe[]> {
+  const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+  const resultado = await axe.run(document, { resultTypes: ['violations'] });
+  return resultado.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      alvos: v.nodes.map((n) => {
+        const dados = n.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const cor = dados?.contrastRatio
+          ? ` (${dados.fgColor} sobre ${dados.bgColor}: ${dados.contrastRatio})`
+          : '';
+        return n.target.join(' ') + cor;
+      }),
+    }));
 }
 
 function descrever(violacoes: ViolacaoAxe[]): string {
