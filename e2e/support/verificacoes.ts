@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Worker, expect } from '@playwright/test';
+import { BrowserContext, CDPSession, Page, Worker, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 // Evaluated through the DevTools protocol rather than added as a <script>: the app's own policy
@@ -60,34 +60,43 @@ export async function verificarAcessibilidade(page: Page, contexto: string): Pro
   expect(violacoes, `acessibilidade (${contexto}):\n${descrever(violacoes)}`).toEqual([]);
 }
 
+// Kept for the page's whole life: detaching a DevTools session undoes the network conditions the
+// test set, an offline page among them.
+const sessoes = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessaoDe(page: Page): Promise<CDPSession> {
+  let sessao = sessoes.get(page);
+  if (!sessao) {
+    sessao = page.context().newCDPSession(page);
+    sessoes.set(page, sessao);
+  }
+  return sessao;
+}
+
 /**
  * axe runs in a world of its own beside the page's: it sees the same document, but not the app's
  * scripts nor a clock the test installed in the page, whose pause would stall it.
  */
 async function executarAxe(page: Page): Promise<ViolacaoAxe[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', {
-      frameId: frameTree.frame.id,
-      worldName: 'verificacao-acessibilidade',
-    });
-    await cdp.send('Runtime.evaluate', { expression: AXE, contextId });
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-      expression: `(${violacoesGraves.toString()})()`,
-      contextId,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails) {
-      throw new Error(
-        `axe falhou: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
-      );
-    }
-    return result.value as ViolacaoAxe[];
-  } finally {
-    await cdp.detach();
+  const cdp = await sessaoDe(page);
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', {
+    frameId: frameTree.frame.id,
+    worldName: 'verificacao-acessibilidade',
+  });
+  await cdp.send('Runtime.evaluate', { expression: AXE, contextId });
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${violacoesGraves.toString()})()`,
+    contextId,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    throw new Error(
+      `axe falhou: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+    );
   }
+  return result.value as ViolacaoAxe[];
 }
 
 /** Runs in the page's document. */
