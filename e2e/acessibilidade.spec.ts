@@ -1,16 +1,25 @@
 import { Page } from '@playwright/test';
+import { esperarLogin, pularApresentacao } from './support/app';
 import { expect, test } from './support/fixtures';
+import { entrarPeloFormulario, fecharAlerta } from './support/login';
+import { permitirAcessos, pressionarRegistrar } from './support/marcacao';
 import { FUSO_SERVIDOR, abrirSessao, configuracaoDe, entrarNoMeuPonto } from './support/sessao';
 import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
+/** No overlay left, and the screens under them not hidden from assistive technology. */
+async function nadaPorCima(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal, ion-alert, ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-router-outlet[aria-hidden="true"]')).toHaveCount(0);
+  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
+}
+
 /** The home screen as a screen reader finds it: hidden elements are not found by role. */
 async function telaExposta(page: Page): Promise<void> {
-  await expect(page.locator('ion-modal, ion-alert, ion-loading')).toHaveCount(0);
+  await nadaPorCima(page);
   await expect(page.getByRole('button', { name: 'Ações do período' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Dias do período' })).toBeVisible();
-  await expect(page.locator('body')).not.toHaveClass(/backdrop-no-scroll/);
 }
 
 test('closing each modal right after it opened leaves the home screen exposed', async ({
@@ -115,4 +124,54 @@ test('the side menu opens from a named button and gives the screen back when it 
   await page.keyboard.press('Escape');
   await expect(menu.getByText('Sobre', { exact: true })).toBeHidden();
   await telaExposta(page);
+});
+
+test('closing the token screen right after it opened gives the login screen back', async ({
+  page,
+  context,
+}) => {
+  await pularApresentacao(context);
+  await page.goto('/');
+  await esperarLogin(page);
+  for (let vez = 1; vez <= 4; vez++) {
+    await test.step(`vez ${vez}`, async () => {
+      await entrarPeloFormulario(page, 'token', 'token123', 'DEMO');
+      // Escape, as the phone's back, reaches the screen once something in it has the focus.
+      await page.getByTestId('token-campo').locator('input').focus();
+      await page.keyboard.press('Escape');
+      await fecharAlerta(
+        page,
+        'Não foi possível realizar o login, porque é obrigatório informar o token.',
+      );
+      await nadaPorCima(page);
+      await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Login' })).toBeVisible();
+    });
+  }
+  await verificarAcessibilidade(page, 'login depois do token');
+});
+
+test('a note confirmed right after its prompt opened gives the home screen back', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const sessao = await abrirSessao(request, 'demo');
+  await permitirAcessos(context, baseURL!);
+  await entrarNoMeuPonto(page, baseURL!, sessao, {
+    configuracao: { flTirarFotoApp: 'N', flInfoAdicionalMarcacaoApp: 'S' },
+  });
+  await expect(page.getByTestId('lista-dias')).toBeVisible();
+  const prompt = page.locator('app-info-adicional-apontamento');
+  for (let vez = 1; vez <= 3; vez++) {
+    await test.step(`vez ${vez}`, async () => {
+      await pressionarRegistrar(page);
+      await prompt.locator('textarea').fill(`Nota ${vez}`);
+      await prompt.getByRole('button', { name: 'Confirmar' }).click();
+      await page.getByTestId('resultado-online').getByRole('button', { name: 'Fechar' }).click();
+      await telaExposta(page);
+    });
+  }
+  await verificarAcessibilidade(page, 'meu espelho depois da informação adicional');
 });

@@ -11,6 +11,7 @@ import {
   sair,
 } from './support/login';
 import { FUSO_SERVIDOR, SessaoRegistro } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -47,6 +48,8 @@ test('after one online sign-in, the user signs in with no network with the same 
   await context.setOffline(true);
   await page.reload();
   await esperarLogin(page);
+  await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet');
+  await verificarAcessibilidade(page, 'login sem conexão');
   await expect(page.getByTestId('campo-unidade').locator('input')).toHaveValue('DEMO');
   await entrarPeloFormulario(page, 'demo', 'demo123', 'demo');
   await esperarMeuPonto(page, 'Maria Oliveira');
@@ -68,7 +71,7 @@ test('after one online sign-in, the user signs in with no network with the same 
 
   await sair(page);
   await entrarPeloFormulario(page, 'demo', 'demo124', 'DEMO');
-  await fecharAlerta(page, 'Usuário ou senha inválidos');
+  await fecharAlerta(page, 'Usuário ou senha inválidos', 'senha offline recusada');
   await esperarLogin(page);
   expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
   expect(comSegredo(consoleApp, ['demo123', 'demo124', sessao.token])).toEqual([]);

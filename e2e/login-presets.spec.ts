@@ -78,7 +78,7 @@ test('a unit on no server: "Unidade de negócio inválida" and the default addre
   const unidade = `NENHUMA'; DROP TABLE usuario; --`;
   await page.goto('/');
   await entrarPeloFormulario(page, 'ninguem', 'senha-qualquer', unidade);
-  await fecharAlerta(page, 'Unidade de negócio inválida');
+  await fecharAlerta(page, 'Unidade de negócio inválida', 'unidade de negócio inválida');
   expect(await armazenado(page, 'enderecoAplicacao')).toBe(PADRAO);
   const corpo = { login: 'ninguem', senha: 'senha-qualquer', unidade, imei: null };
   expect(await tentativasDeLogin(brisco, 'ninguem')).toEqual([corpo]);

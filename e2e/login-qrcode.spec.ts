@@ -7,13 +7,21 @@ import { consultarBanco } from './support/banco';
 import { expect, test } from './support/fixtures';
 import { armazenado, comSegredo, esperarMeuPonto, fecharAlerta } from './support/login';
 import { FUSO_SERVIDOR, RequisicaoGravada, SessaoRegistro } from './support/sessao';
+import {
+  instalarColetorCsp,
+  semViolacoesCsp,
+  verificarAcessibilidade,
+} from './support/verificacoes';
 import { gravarVideoQrcode } from './support/video-qrcode';
 
 // The demo server's QR code of "demo": its answer carries the password in Base64 (cripto 0).
 const QR_DEMO = 'DEMO-QR-BASE64';
 const SENHA_BASE64 = 'ZGVtbzEyMw==';
 
-/** A browser context whose fake camera shows `qrCode`, or a blank picture when undefined. */
+/**
+ * A browser context whose fake camera shows `qrCode`, or a blank picture when undefined; its
+ * policy violations fail the test, as those of the default context do.
+ */
 const comCamera = test.extend<{ qrCode: string | undefined; contexto: BrowserContext }>({
   qrCode: [undefined, { option: true }],
   contexto: async ({ playwright, qrCode, launchOptions, baseURL, viewport, locale }, use) => {
@@ -35,9 +43,11 @@ const comCamera = test.extend<{ qrCode: string | undefined; contexto: BrowserCon
       locale,
       timezoneId: FUSO_SERVIDOR,
     });
+    const violacoes = await instalarColetorCsp(contexto);
     await pularApresentacao(contexto);
     await use(contexto);
     await navegador.close();
+    semViolacoesCsp(violacoes);
     rmSync(pasta, { recursive: true, force: true });
   },
 });
@@ -89,10 +99,13 @@ comCamera(
     await page.locator('app-login').getByTestId('entrar-qrcode').click();
     const leitor = page.locator('app-leitor-qrcode');
     await expect(leitor.getByTestId('leitor-video')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Leitor de QR Code' })).toBeVisible();
+    await verificarAcessibilidade(page, 'leitor de QR Code');
     await leitor.getByTestId('leitor-cancelar').click();
     await fecharAlerta(
       page,
       'Não foi possível realizar o login, porque é obrigatório informar o token.',
+      'leitura cancelada',
     );
     await esperarLogin(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -12,6 +12,7 @@ import {
 } from './support/login';
 import { FUSO_SERVIDOR, RequisicaoGravada, SessaoRegistro } from './support/sessao';
 import { ServidorDemo, encaminhar } from './support/servidor-demo';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -82,9 +83,11 @@ test("a newcomer's first start: presentation, server address, sign-in, that user
   ]);
   await expect(configuracao.getByRole('radio', { name: 'Karvo', exact: true })).toBeChecked();
   await expect(configuracao.getByLabel('Endereço do Servidor')).toHaveCount(0);
+  await verificarAcessibilidade(page, 'configuração do servidor');
   await page.getByTestId('configuracao-voltar').click();
 
   await esperarLogin(page);
+  await verificarLargura(page, ['app-login .login__topo', 'app-login .login__cartao']);
   await entrarPeloFormulario(page, 'demo', SENHA_DEMO, 'DEMO');
   await esperarMeuPonto(page, 'Maria Oliveira');
   await expect(page.getByTestId('lista-dias')).toBeVisible();
@@ -100,6 +103,40 @@ test("a newcomer's first start: presentation, server address, sign-in, that user
     imei: null,
   });
   expect(comSegredo(consoleApp, [SENHA_DEMO, sessao.token])).toEqual([]);
+});
+
+test('the server-address screen: an address of its own under "Outro", and the reset asks first', async ({
+  page,
+  context,
+}) => {
+  await pularApresentacao(context);
+  await page.goto('/');
+  await esperarLogin(page);
+  await page.getByRole('button', { name: 'Endereço do Servidor' }).click();
+
+  // The test server's address is none of the presets.
+  const configuracao = page.locator('app-configuracao');
+  await expect(configuracao.getByRole('radio', { name: 'Outro' })).toBeChecked();
+  const campo = configuracao.getByLabel('Endereço do Servidor');
+  await expect(campo).toHaveValue(new URL(page.url()).origin);
+  await verificarAcessibilidade(page, 'configuração, outro endereço');
+  await campo.fill(`https://ponto.${'servidor-da-empresa.'.repeat(4)}com.br:8443`);
+  await verificarLargura(page, [
+    'app-configuracao ion-toolbar',
+    'app-configuracao ion-radio-group',
+    '[data-testid="configuracao-outro"]',
+  ]);
+
+  await page.getByRole('button', { name: 'Voltar para a configuração padrão' }).click();
+  const alerta = page.locator('ion-alert');
+  await expect(alerta).toContainText('Deseja voltar para configuração padrão?');
+  await verificarAcessibilidade(page, 'confirmação da configuração padrão');
+  await alerta.getByRole('button', { name: 'Sim' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Operação realizada com sucesso');
+  await verificarAcessibilidade(page, 'configuração padrão restaurada');
+  await expect(configuracao.getByRole('radio', { name: 'Karvo', exact: true })).toBeChecked();
+  await expect(campo).toHaveCount(0);
+  expect(await armazenado(page, 'enderecoAplicacao')).toBe(PADRAO);
 });
 
 comServidor.describe('a reload while signed in', () => {
@@ -130,7 +167,7 @@ comServidor.describe('a reload while signed in', () => {
     async ({ page, servidor }) => {
       await servidor.controle.post('/__control/sessao/revogar', { data: { login: 'demo' } });
       await page.reload();
-      await fecharAlerta(page, 'Usuário ou senha inválidos');
+      await fecharAlerta(page, 'Usuário ou senha inválidos', 'sessão revogada');
       await esperarLogin(page);
       await expect(page.locator('app-meu-ponto')).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -197,7 +234,7 @@ test('odd text in the fields reaches the server as typed; the refusal stores not
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await entrarPeloFormulario(page, '   ', senha, 'demo');
-  await fecharAlerta(page, 'O campo login é obrigatório');
+  await fecharAlerta(page, 'O campo login é obrigatório', 'login obrigatório');
 });
 
 test('a token account: 416, then the right token, then home; closing without one leaves it signed out', async ({
@@ -212,6 +249,9 @@ test('a token account: 416, then the right token, then home; closing without one
   await expect(token.locator('ion-title')).toHaveText('Token');
   const confirmar = page.getByTestId('token-confirmar');
   await expect(confirmar).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByRole('dialog', { name: 'Token' })).toBeVisible();
+  await verificarAcessibilidade(page, 'token');
+  await verificarLargura(page, ['app-token ion-toolbar', 'app-token ion-input']);
 
   // A tap beside the screen does not close it; Escape, as the phone's back, does.
   await page.mouse.click(5, 5);
@@ -221,6 +261,7 @@ test('a token account: 416, then the right token, then home; closing without one
   await fecharAlerta(
     page,
     'Não foi possível realizar o login, porque é obrigatório informar o token.',
+    'token não informado',
   );
   await expect(token).toHaveCount(0);
   expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
@@ -229,7 +270,7 @@ test('a token account: 416, then the right token, then home; closing without one
   await entrarPeloFormulario(page, 'token', 'token123', 'DEMO');
   await page.getByTestId('token-campo').locator('input').fill('999999');
   await confirmar.click();
-  await fecharAlerta(page, 'Token inválido!');
+  await fecharAlerta(page, 'Token inválido!', 'token recusado');
   await expect(token).toBeVisible();
   await page.getByTestId('token-campo').locator('input').fill('246810');
   await confirmar.click();

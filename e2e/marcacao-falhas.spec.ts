@@ -1,7 +1,13 @@
 import { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { consultarBanco } from './support/banco';
 import { catalogo, expect, test } from './support/fixtures';
-import { LATITUDE, LONGITUDE, permitirAcessos, pressionarRegistrar } from './support/marcacao';
+import {
+  LATITUDE,
+  LONGITUDE,
+  permitirAcessos,
+  pressionarRegistrar,
+  segurarRelogio,
+} from './support/marcacao';
 import {
   FUSO_SERVIDOR,
   SessaoRegistro,
@@ -9,6 +15,7 @@ import {
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
 
@@ -112,15 +119,21 @@ test('an answer "202" shows the line that no receipt goes by e-mail', async ({
   request,
   baseURL,
 }) => {
+  // Holds the screen, which returns by itself, for the checks.
+  await page.clock.install();
   const sessao = await entrar(page, context, request, baseURL!);
   await falhar(request, { status: 200, body: { status: '202', mensagem: 'Sem e-mail' } });
 
   await pressionarRegistrar(page);
   const resultado = page.getByTestId('resultado-online');
   await expect(resultado).toBeVisible();
+  const soltarRelogio = await segurarRelogio(page);
   await expect(resultado.getByTestId('resultado-email')).toHaveText(
     catalogo['apontamento.realizadoComSucesso.emailNaoEnviado.msg'],
   );
+  await verificarAcessibilidade(page, 'registro sem comprovante por e-mail');
+  await verificarLargura(page, ['[data-testid="resultado-online"] .resultado__corpo']);
+  await soltarRelogio();
   expect(await requisicoesDa(request, sessao, CAMINHO)).toHaveLength(1);
   await page.getByRole('button', { name: 'Fechar' }).click();
   await expect(page.locator('app-meu-ponto')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { permitirAcessos, pressionarRegistrar } from './support/marcacao';
 import { FUSO_SERVIDOR, abrirSessao, entrarNoMeuPonto, requisicoesDa } from './support/sessao';
+import { verificarAcessibilidade } from './support/verificacoes';
 
 // No fake camera here: the browser has no camera device at all.
 test.use({ timezoneId: FUSO_SERVIDOR });
@@ -15,6 +16,7 @@ test('without any camera the punch goes on without photo and tells the server wh
   await permitirAcessos(context, baseURL!);
   await entrarNoMeuPonto(page, baseURL!, sessao, { configuracao: { flTirarFotoApp: 'S' } });
   await expect(page.getByTestId('lista-dias')).toBeVisible();
+  await verificarAcessibilidade(page, 'meu espelho com o botão de registro');
 
   await pressionarRegistrar(page);
   await expect(page.getByTestId('resultado-online')).toBeVisible();

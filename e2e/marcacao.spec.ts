@@ -17,8 +17,8 @@ import {
   pedidosDePosicao,
   permitirAcessos,
   pressionarRegistrar,
+  segurarRelogio,
   tirarFoto,
-  textosCortados,
   uuidDoAparelho,
 } from './support/marcacao';
 import {
@@ -30,6 +30,7 @@ import {
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.use({
   timezoneId: FUSO_SERVIDOR,
@@ -79,15 +80,20 @@ test('an online punch with note and photo sends exactly the record, shows the re
 }) => {
   const log = registrarConsole(page);
   const sessao = await abrirSessao(request, 'demo');
+  // Lets the result screen, which returns by itself, be held for the checks.
+  await page.clock.install();
   await entrar(page, context, baseURL!, sessao, COM_NOTA_E_FOTO);
   await expect(page.getByTestId('relogio-registro')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
 
   const horarios = await pressionarRegistrar(page);
+  await expect(page.getByRole('dialog', { name: 'Informação' })).toBeVisible();
+  await verificarAcessibilidade(page, 'informação adicional');
   await informarNota(page, 'Cheguei pelo portão B');
   await tirarFoto(page);
 
   const resultado = page.getByTestId('resultado-online');
   await expect(resultado).toBeVisible();
+  const soltarRelogio = await segurarRelogio(page);
   const [enviado] = await requisicoesDa(request, sessao, '/marcacao/registrarPonto');
   const corpo = enviado!.body as Record<string, unknown>;
   expect(Object.keys(corpo).sort()).toEqual(
@@ -117,7 +123,9 @@ test('an online punch with note and photo sends exactly the record, shows the re
   await expect(resultado.getByTestId('resultado-email')).toHaveText(
     catalogo['apontamento.realizadoComSucesso.emailEnviado.msg'],
   );
-  expect(await textosCortados(page, '.resultado__corpo > *')).toEqual([]);
+  await verificarAcessibilidade(page, 'registro realizado');
+  await verificarLargura(page, ['[data-testid="resultado-online"] .resultado__corpo']);
+  await soltarRelogio();
   // Back by itself after 3 seconds, reloaded: today's card holds the new punch.
   await expect(page.locator('app-apontamento-realizado-com-sucesso')).toHaveCount(0, {
     timeout: 10_000,
@@ -137,7 +145,7 @@ test('a double press sends one punch and opens one result screen', async ({
 }) => {
   const sessao = await abrirSessao(request, 'demo');
   await entrar(page, context, baseURL!, sessao, SEM_NOTA_NEM_FOTO);
-  expect(await textosCortados(page, '.registro__corpo > *')).toEqual([]);
+  await verificarLargura(page, ['.registro__corpo']);
 
   await page.getByRole('button', { name: 'Registrar ponto' }).dblclick();
   await expect(page.getByTestId('resultado-online')).toBeVisible();
@@ -156,6 +164,7 @@ test('without a connection the punch is kept on the phone with its photo, and no
 }) => {
   const sessao = await abrirSessao(request, 'demo');
   await contarPedidosDePosicao(page);
+  await page.clock.install();
   await entrar(page, context, baseURL!, sessao, COM_NOTA_E_FOTO);
   await esperarClienteEmCache(page);
   await context.setOffline(true);
@@ -168,12 +177,16 @@ test('without a connection the punch is kept on the phone with its photo, and no
 
   const resultado = page.getByTestId('resultado-offline');
   await expect(resultado).toBeVisible();
+  const soltarRelogio = await segurarRelogio(page);
   await expect(resultado.getByTestId('resultado-observacao')).toHaveText(
     catalogo['apontamentoOffline.observacao.msg'],
   );
   const horario = (await resultado.getByTestId('resultado-horario').textContent())!.trim();
   expect(horarios).toContain(horario);
   expect(await pedidosDePosicao(page)).toBe(1);
+  await verificarAcessibilidade(page, 'registro offline realizado');
+  await verificarLargura(page, ['[data-testid="resultado-offline"] .resultado__corpo']);
+  await soltarRelogio();
   await expect(page.locator('app-apontamento-offline-realizado')).toHaveCount(0, {
     timeout: 15_000,
   });
@@ -273,7 +286,12 @@ test('location blocked for the site: the location alert, nothing sent or kept', 
   });
 
   await pressionarRegistrar(page);
-  await confirmarAlerta(page, catalogo['apontamento.localizacaoOff.naoEncontrada.msg'], 'Voltar');
+  await confirmarAlerta(
+    page,
+    catalogo['apontamento.localizacaoOff.naoEncontrada.msg'],
+    'Voltar',
+    'localização bloqueada',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
   expect(await linhasOffline(page, sessao.idUsuario)).toEqual([]);
@@ -332,7 +350,7 @@ test('the camera cancelled: the photo alert, nothing sent', async ({
   await pressionarRegistrar(page);
   await expect(page.getByTestId('captura-tirar')).toBeEnabled();
   await page.getByRole('button', { name: 'Cancelar' }).click();
-  await confirmarAlerta(page, catalogo['apontamento.foto.obrigatorio.msg'], 'Voltar');
+  await confirmarAlerta(page, catalogo['apontamento.foto.obrigatorio.msg'], 'Voltar', 'sem foto');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
 });

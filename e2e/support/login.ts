@@ -1,4 +1,5 @@
 import { Page, expect } from '@playwright/test';
+import { verificarAcessibilidade } from './verificacoes';
 
 /** Types into one of the login screen's fields (`login`, `senha`, `unidade`) and leaves it. */
 export async function preencherCampo(page: Page, campo: string, valor: string): Promise<void> {
@@ -37,10 +38,14 @@ export async function armazenado(page: Page, chave: string): Promise<unknown> {
   return texto === null ? undefined : JSON.parse(texto);
 }
 
-/** The one alert on screen has this text; its "Voltar" closes it. */
-export async function fecharAlerta(page: Page, texto: string): Promise<void> {
+/**
+ * The one alert on screen has this text; its "Voltar" closes it. With `contexto`, axe checks the
+ * alert first under that name.
+ */
+export async function fecharAlerta(page: Page, texto: string, contexto?: string): Promise<void> {
   const alerta = page.locator('ion-alert');
   await expect(alerta).toContainText(texto);
+  if (contexto) await verificarAcessibilidade(page, contexto);
   await alerta.getByRole('button', { name: 'Voltar' }).click();
   await expect(alerta).toHaveCount(0);
 }

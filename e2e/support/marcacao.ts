@@ -1,5 +1,6 @@
 import { BrowserContext, Page, expect } from '@playwright/test';
 import { FUSO_SERVIDOR } from './sessao';
+import { verificarAcessibilidade } from './verificacoes';
 
 /** Where the tests' phone is: the coordinate texts the app must send for it. */
 export const POSICAO = { latitude: -23.5613817, longitude: -46.6565712 };
@@ -83,11 +84,20 @@ export async function tirarFoto(page: Page): Promise<void> {
   await expect(page.locator('app-captura-camera')).toHaveCount(0);
 }
 
-/** The one alert on screen has this message; it is closed with its button. */
-export async function confirmarAlerta(page: Page, mensagem: string, botao: string): Promise<void> {
+/**
+ * The one alert on screen has this message; it is closed with its button. With `contexto`, axe
+ * checks the alert first under that name.
+ */
+export async function confirmarAlerta(
+  page: Page,
+  mensagem: string,
+  botao: string,
+  contexto?: string,
+): Promise<void> {
   const alerta = page.locator('ion-alert');
   await expect(alerta).toHaveCount(1);
   await expect(alerta.locator('.alert-message')).toHaveText(mensagem);
+  if (contexto) await verificarAcessibilidade(page, contexto);
   await alerta.getByRole('button', { name: botao }).click();
   await expect(alerta).toHaveCount(0);
 }
@@ -147,27 +157,12 @@ export function fotoEhJpeg(foto: unknown): boolean {
   );
 }
 
-/** Widths of a phone's screen the texts must fit. */
-export const LARGURAS = [320, 360, 390];
-
-/** Elements under `seletor` whose text runs past their box, at each width; empty when none. */
-export async function textosCortados(page: Page, seletor: string): Promise<string[]> {
-  const cortados: string[] = [];
-  const tamanho = page.viewportSize();
-  for (const largura of LARGURAS) {
-    await page.setViewportSize({ width: largura, height: tamanho?.height ?? 844 });
-    const aqui = await page
-      .locator(seletor)
-      .evaluateAll((elementos) =>
-        elementos
-          .filter(
-            (e) =>
-              e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > innerWidth + 1,
-          )
-          .map((e) => e.textContent?.trim() ?? ''),
-      );
-    cortados.push(...aqui.map((texto) => `${largura}px: ${texto}`));
-  }
-  if (tamanho) await page.setViewportSize(tamanho);
-  return cortados;
+/**
+ * Holds the page's clock (installed with `page.clock.install()`) where it is, so a result screen
+ * that returns by itself stays for the checks; answers what lets time go on again.
+ */
+export async function segurarRelogio(page: Page): Promise<() => Promise<void>> {
+  // A little ahead: the page's time goes on while the answer travels.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  return () => page.clock.resume();
 }

@@ -1,4 +1,4 @@
-import { BrowserContext, Page, Worker, expect } from '@playwright/test';
+import { BrowserContext, CDPSession, Page, Worker, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 // Evaluated through the DevTools protocol rather than added as a <script>: the app's own policy
@@ -56,28 +56,68 @@ function semAnimacao(): boolean {
  */
 export async function verificarAcessibilidade(page: Page, contexto: string): Promise<void> {
   await esperarAnimacoes(page);
-  const carregado = await page.evaluate(() => 'axe' in window);
-  if (!carregado) await page.evaluate(AXE);
-  const violacoes = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const resultado = await axe.run(document, { resultTypes: ['violations'] });
-    return resultado.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        alvos: v.nodes.map((n) => {
-          const dados = n.any[0]?.data as
-            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-          const cor = dados?.contrastRatio
-            ? ` (${dados.fgColor} sobre ${dados.bgColor}: ${dados.contrastRatio})`
-            : '';
-          return n.target.join(' ') + cor;
-        }),
-      }));
-  });
+  const violacoes = await executarAxe(page);
   expect(violacoes, `acessibilidade (${contexto}):\n${descrever(violacoes)}`).toEqual([]);
+}
+
+// Kept for the page's whole life: detaching a DevTools session undoes the network conditions the
+// test set, an offline page among them.
+const sessoes = new WeakMap<Page, Promise<CDPSession>>();
+
+function sessaoDe(page: Page): Promise<CDPSession> {
+  let sessao = sessoes.get(page);
+  if (!sessao) {
+    sessao = page.context().newCDPSession(page);
+    sessoes.set(page, sessao);
+  }
+  return sessao;
+}
+
+/**
+ * axe runs in a world of its own beside the page's: it sees the same document, but not the app's
+ * scripts nor a clock the test installed in the page, whose pause would stall it.
+ */
+async function executarAxe(page: Page): Promise<ViolacaoAxe[]> {
+  const cdp = await sessaoDe(page);
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const { executionContextId: contextId } = await cdp.send('Page.createIsolatedWorld', {
+    frameId: frameTree.frame.id,
+    worldName: 'verificacao-acessibilidade',
+  });
+  await cdp.send('Runtime.evaluate', { expression: AXE, contextId });
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: `(${violacoesGraves.toString()})()`,
+    contextId,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    throw new Error(
+      `axe falhou: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+    );
+  }
+  return result.value as ViolacaoAxe[];
+}
+
+/** Runs in the page's document. */
+async function violacoesGraves(): Promise<ViolacaoAxe[]> {
+  const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+  const resultado = await axe.run(document, { resultTypes: ['violations'] });
+  return resultado.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      help: v.help,
+      alvos: v.nodes.map((n) => {
+        const dados = n.any[0]?.data as
+          { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const cor = dados?.contrastRatio
+          ? ` (${dados.fgColor} sobre ${dados.bgColor}: ${dados.contrastRatio})`
+          : '';
+        return n.target.join(' ') + cor;
+      }),
+    }));
 }
 
 function descrever(violacoes: ViolacaoAxe[]): string {
@@ -208,6 +248,26 @@ function medirLarguras(seletores: string[]): ProblemaLargura[] {
     const caixa = el.getBoundingClientRect();
     return caixa.width > 0 && caixa.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
+  const textoProprio = (el: Element) =>
+    Array.from(el.childNodes).some(
+      (n) =>
+        (n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) ||
+        (n instanceof HTMLSlotElement &&
+          n.assignedNodes({ flatten: true }).some((a) => a.textContent?.trim())),
+    );
+  // A component's own text box lives in its shadow tree (a title's ellipsis, for one).
+  const sombras = (el: Element): HTMLElement[] => {
+    const raiz = el.shadowRoot;
+    if (!raiz) return [];
+    return Array.from(raiz.querySelectorAll('*')).flatMap((filho) =>
+      filho instanceof HTMLElement ? [filho, ...sombras(filho)] : [],
+    );
+  };
+  const cortado = (el: HTMLElement) => {
+    const estilo = getComputedStyle(el);
+    const corta = estilo.overflowX !== 'visible' || estilo.textOverflow === 'ellipsis';
+    return textoProprio(el) && corta && el.scrollWidth > el.clientWidth + 1;
+  };
   if (document.documentElement.scrollWidth > window.innerWidth) {
     problemas.push({ seletor: 'html', elemento: 'html', problema: 'a página rola para o lado' });
   }
@@ -216,20 +276,20 @@ function medirLarguras(seletores: string[]): ProblemaLargura[] {
       if (!visivel(raiz)) continue;
       for (const el of [raiz, ...Array.from(raiz.querySelectorAll('*'))]) {
         if (!(el instanceof HTMLElement) || !visivel(el)) continue;
-        const estilo = getComputedStyle(el);
-        const temTexto = Array.from(el.childNodes).some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-        );
-        const corta = estilo.overflowX !== 'visible' || estilo.textOverflow === 'ellipsis';
-        if (temTexto && corta && el.scrollWidth > el.clientWidth + 1) {
-          problemas.push({
-            seletor,
-            elemento: nome(el),
-            problema: `texto cortado: "${el.innerText}"`,
-          });
+        for (const caixa of [el, ...sombras(el)]) {
+          if (caixa === el || visivel(caixa)) {
+            if (cortado(caixa)) {
+              problemas.push({
+                seletor,
+                elemento: caixa === el ? nome(el) : `${nome(el)} ${nome(caixa)}`,
+                problema: `texto cortado: "${el.innerText}"`,
+              });
+            }
+          }
         }
+        // The element matched is measured against its container too.
         const pai = el.parentElement;
-        if (el !== raiz && pai && visivel(pai)) {
+        if (pai && visivel(pai)) {
           const caixa = el.getBoundingClientRect();
           const limite = pai.getBoundingClientRect();
           if (caixa.left < limite.left - 1 || caixa.right > limite.right + 1) {

@@ -560,7 +560,8 @@ describe('LoginPage', () => {
         [
           TokenPage,
           { usuarioAutenticado: resposta({ temToken: true }) },
-          { fecharAoTocarFora: false, fecharAoVoltar: true },
+          // Named by its title; no catalogue is loaded here, so the key stands for the text.
+          { fecharAoTocarFora: false, fecharAoVoltar: true, nome: 'token.titulo' },
         ],
       ]);
       expect(raizes).toHaveLength(1);

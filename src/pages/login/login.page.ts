@@ -46,6 +46,7 @@ import { RelogioServidorService } from '../../services/relogio-servidor.service'
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
+import { Funcoes } from '../../util/funcoes';
 import { imeiOuNulo, infoAdicionalDispositivo } from '../../util/info-dispositivo';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
@@ -99,6 +100,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly toastUtil = inject(ToastUtil);
   private readonly loadingUtil = inject(LoadingUtil);
   private readonly apontamentoQRCode = inject(ApontamentoQRCodeProvider);
+  private readonly funcoes = inject(Funcoes);
   private readonly pararTeclado: () => void;
   private readonly aoValidarToken = (valido: unknown) => (this.tokenValido = valido === true);
 
@@ -297,7 +299,11 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     await this.modalService.abrir(
       TokenPage,
       { usuarioAutenticado: usuario },
-      { fecharAoTocarFora: false, fecharAoVoltar: true },
+      {
+        fecharAoTocarFora: false,
+        fecharAoVoltar: true,
+        nome: this.funcoes.tradutor('token.titulo'),
+      },
     );
     if (this.tokenValido) {
       await this.aposAutenticar(usuario);

@@ -21,6 +21,7 @@ import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { PREFIXO_CODIFICADOR, paraFormaCamera } from '../../util/base64';
 import { FotoUtil } from '../../util/foto.util';
+import { Funcoes } from '../../util/funcoes';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { PluginUtil } from '../../util/plugin.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
@@ -96,6 +97,7 @@ export class ApontamentoKarvoProvider {
   private readonly eventos = inject(EventosService);
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
+  private readonly funcoes = inject(Funcoes);
   private readonly files = inject(FilesPort);
   private readonly preparacao = inject(PreparacaoArmazenamento);
   // An update of the app waits until no punch is under way.
@@ -303,7 +305,7 @@ export class ApontamentoKarvoProvider {
     const { dados } = await this.modal.abrir<RetornoInfoAdicional>(
       InfoAdicionalApontamentoPage,
       {},
-      { fecharAoTocarFora: false },
+      { fecharAoTocarFora: false, nome: this.funcoes.tradutor('infoAdicionalApontamento.titulo') },
     );
     const conteudo = dados?.conteudo;
     // Only a back action closes the prompt without its text: the note is required.
