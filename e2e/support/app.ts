@@ -43,6 +43,24 @@ export async function esperarServiceWorker(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
     .toContain('Driver state: NORMAL');
+  // A controlling worker may still be fetching the shell; it is usable offline once every file
+  // the manifest prefetches is in its caches.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifesto = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+            assetGroups: { installMode: string; urls: string[] }[];
+          };
+          const urls = manifesto.assetGroups
+            .filter((grupo) => grupo.installMode === 'prefetch')
+            .flatMap((grupo) => grupo.urls);
+          const guardados = await Promise.all(urls.map((url) => caches.match(url)));
+          return guardados.filter((resposta) => !resposta).length;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(0);
 }
 
 /** A browser profile on disk, as a phone keeps it between runs; `remover` deletes it. */
