@@ -179,8 +179,14 @@ function watch({ fim, cards }) {
     const barra = document.querySelector('app-meu-ponto [data-testid="barra-usuario"]');
     if (!barra || barra.textContent.trim() === '') return false;
     if (fim === 'barra') return true;
-    const todos = document.querySelectorAll('app-meu-ponto [data-testid="lista-dias"] ion-card');
-    return todos.length === cards && [...todos].every((c) => c.classList.contains('hydrated'));
+    const todos = document.querySelectorAll(
+      'app-meu-ponto [data-testid="lista-dias"] [data-testid^="dia-"]',
+    );
+    // A card that is an Ionic component has its final look only once hydrated.
+    return (
+      todos.length === cards &&
+      [...todos].every((c) => !c.tagName.startsWith('ION-') || c.classList.contains('hydrated'))
+    );
   };
   const observador = new MutationObserver(() => {
     if (!Number.isFinite(estado.toque) || !alcancado()) return;
