@@ -15,7 +15,25 @@ import { printTable } from './lib/table.mjs';
 import size from './size.mjs';
 
 /** Each module exports `{ name, run(ctx) }`; `run` resolves with one table or a list of them. */
-const BENCHMARKS = [size, coldLoad, localData, periodRender, signIn, punch, offlineSync];
+const TODOS = {
+  size,
+  'cold-load': coldLoad,
+  'local-data': localData,
+  'period-render': periodRender,
+  'sign-in': signIn,
+  punch,
+  'offline-sync': offlineSync,
+};
+// BENCH_ONLY=size,cold-load runs just those (the file names without .mjs).
+const pedidos = process.env.BENCH_ONLY?.split(',').map((nome) => nome.trim());
+const desconhecidos = (pedidos ?? []).filter((nome) => !(nome in TODOS));
+if (desconhecidos.length) {
+  console.error(
+    `BENCH_ONLY: unknown ${desconhecidos.join(', ')}; known: ${Object.keys(TODOS).join(', ')}`,
+  );
+  process.exit(2);
+}
+const BENCHMARKS = pedidos ? pedidos.map((nome) => TODOS[nome]) : Object.values(TODOS);
 
 const tmp = mkdtempSync(join(tmpdir(), 'karvo-bench-'));
 const cleanups = [() => rmSync(tmp, { recursive: true, force: true })];
