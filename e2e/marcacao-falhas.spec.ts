@@ -82,8 +82,17 @@ for (const [caso, falha] of [
 
     const linhas = await linhasOffline(page, sessao.idUsuario);
     expect(linhas).toMatchObject([
-      { dt_hr_marcacao: horario, latitude: LATITUDE, longitude: LONGITUDE, enviado: 0 },
+      { dt_hr_marcacao: horario, latitude: LATITUDE, longitude: LONGITUDE },
     ]);
+    // The automatic sending may already have delivered it: then a batch carried it.
+    if (linhas[0]!['enviado'] === 1) {
+      const lotes = await requisicoesDa(request, sessao, '/marcacao/registrarPontoOfflineLista');
+      expect(lotes.flatMap((lote) => lote.body as { dataHoraMarcacao: string }[])).toContainEqual(
+        expect.objectContaining({ dataHoraMarcacao: horario }),
+      );
+    } else {
+      expect(linhas[0]!['enviado']).toBe(0);
+    }
   });
 }
 
