@@ -1,3 +1,4 @@
+import { esperarServiceWorker } from './app';
 import { BrowserContext, Page, expect } from '@playwright/test';
 import { FUSO_SERVIDOR } from './sessao';
 import { verificarAcessibilidade } from './verificacoes';
@@ -104,17 +105,7 @@ export async function confirmarAlerta(
 
 /** Waits until the service worker holds the whole client, so screens still load offline. */
 export async function esperarClienteEmCache(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
-    .toContain('Driver state: NORMAL');
+  await esperarServiceWorker(page);
 }
 
 /** The device UUID the app keeps, sent as `imei` in a browser. */
