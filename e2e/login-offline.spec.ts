@@ -1,5 +1,9 @@
-import { Page } from '@playwright/test';
-import { esperarLogin, pularApresentacao, registrarConsole } from './support/app';
+import {
+  esperarLogin,
+  esperarServiceWorker,
+  pularApresentacao,
+  registrarConsole,
+} from './support/app';
 import { consultarBanco } from './support/banco';
 import { expect, test } from './support/fixtures';
 import {
@@ -16,19 +20,7 @@ import { verificarAcessibilidade } from './support/verificacoes';
 test.use({ timezoneId: FUSO_SERVIDOR });
 
 /** The service worker has cached the whole shell, so the app opens with no network. */
-async function shellEmCache(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-    }
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await fetch('/ngsw/state')).text()), { timeout: 30_000 })
-    .toContain('Driver state: NORMAL');
-}
+const shellEmCache = esperarServiceWorker;
 
 test('after one online sign-in, the user signs in with no network with the same password only', async ({
   perfil,
