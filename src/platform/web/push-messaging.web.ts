@@ -137,6 +137,12 @@ export class PushMessagingWeb extends PushMessagingPort {
   }
 }
 
+/**
+ * Only the error's code or name: a messaging failure's text may quote what was sent or received,
+ * and the push token must never reach a log.
+ */
 function descrever(erro: unknown): string {
-  return erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
+  const codigo = (erro as { code?: unknown } | null)?.code;
+  if (typeof codigo === 'string' && codigo !== '') return codigo;
+  return erro instanceof Error ? erro.name : 'erro desconhecido';
 }
