@@ -10,7 +10,9 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
+import { criarAdaptador } from '../platform/porta-sob-demanda';
 import { FilesPort } from '../platform/ports/files.port';
+import { LocalNotificationsPort } from '../platform/ports/local-notifications.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
 import { PlatformPort } from '../platform/ports/platform.port';
 import { SplashScreenPort } from '../platform/ports/splash-screen.port';
@@ -85,6 +87,7 @@ export class MyApp {
       this.depoisDaPrimeiraTela(() => {
         primeiraTelaPintada();
         void this.criarMenu();
+        void this.iniciarServicosDeFundo();
       });
       await armazenamento;
     }
@@ -177,6 +180,27 @@ export class MyApp {
     }
   }
 
+  /**
+   * Work of every run that nothing on the first screen waits for: the overlay watcher, the offer
+   * of a new version and the reminders kept from the last run, armed again.
+   */
+  private async iniciarServicosDeFundo(): Promise<void> {
+    await Promise.all([
+      tentar(async () => {
+        const { TelaCobertaUtil } = await import('../util/tela-coberta.util');
+        this.injector.get(TelaCobertaUtil).vigiar();
+      }, 'Não foi possível vigiar as sobreposições'),
+      tentar(async () => {
+        const { AtualizacaoAppService } = await import('../services/atualizacao-app.service');
+        this.injector.get(AtualizacaoAppService).iniciar();
+      }, 'Não foi possível procurar uma nova versão'),
+      tentar(
+        () => criarAdaptador(this.injector.get(LocalNotificationsPort)),
+        'Não foi possível armar os lembretes',
+      ),
+    ]);
+  }
+
   /** Its code is loaded here, apart from the start-up script, which it would make larger. */
   private async criarMenu(): Promise<void> {
     const lugar = this.lugarDoMenu();
@@ -193,6 +217,15 @@ export class MyApp {
   /** After the render that shows the first screen, once that frame has been painted. */
   private depoisDaPrimeiraTela(acao: () => void): void {
     afterNextRender(() => void aposProximaPintura().then(acao), { injector: this.injector });
+  }
+}
+
+/** Makes the call and logs its failure, thrown or rejected; never rejects. */
+async function tentar(chamada: () => Promise<unknown>, mensagem: string): Promise<void> {
+  try {
+    await chamada();
+  } catch (erro) {
+    console.error(mensagem, erro);
   }
 }
 

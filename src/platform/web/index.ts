@@ -1,22 +1,15 @@
 import { Provider } from '@angular/core';
+import { portaSobDemanda } from '../porta-sob-demanda';
 import { StoragePersistencePort } from '../ports/storage-persistence.port';
-import { StoragePersistenceWeb } from './storage-persistence.web';
 import { QrScannerPort } from '../ports/qr-scanner.port';
-import { QrScannerWeb } from './qr-scanner.web';
 import { PushMessagingPort } from '../ports/push-messaging.port';
 import { PushMessagingWeb } from './push-messaging.web';
 import { LocalNotificationsPort } from '../ports/local-notifications.port';
-import { LocalNotificationsWeb } from './local-notifications.web';
 import { BiometricPort } from '../ports/biometric.port';
-import { BiometricWeb } from './biometric.web';
 import { NetworkAddressPort } from '../ports/network-address.port';
-import { NetworkAddressWeb } from './network-address.web';
 import { AutomaticTimePort } from '../ports/automatic-time.port';
-import { AutomaticTimeWeb } from './automatic-time.web';
 import { LocationPort } from '../ports/location.port';
-import { LocationWeb } from './location.web';
 import { MockLocationPort } from '../ports/mock-location.port';
-import { MockLocationWeb } from './mock-location.web';
 import { AtualizacaoAppPort } from '../ports/atualizacao-app.port';
 import { AtualizacaoAppWeb } from './atualizacao-app.web';
 import { CameraPort } from '../ports/camera.port';
@@ -33,22 +26,22 @@ import { SplashScreenPort } from '../ports/splash-screen.port';
 import { SqlitePort } from '../ports/sqlite.port';
 import { StatusBarPort } from '../ports/status-bar.port';
 import { SystemBrowserPort } from '../ports/system-browser.port';
-import { CameraWeb } from './camera.web';
 import { ConnectionWeb } from './connection.web';
 import { DeviceIdentityWeb } from './device-identity.web';
-import { EmailComposerWeb } from './email-composer.web';
 import { FilesWeb } from './files.web';
 import { KeyValueStoreWeb } from './key-value-store.web';
 import { KeyboardWeb } from './keyboard.web';
 import { PhoneStatePermissionWeb } from './phone-state-permission.web';
-import { PhotoLibraryWeb } from './photo-library.web';
 import { PlatformWeb } from './platform.web';
 import { SplashScreenWeb } from './splash-screen.web';
 import { SqliteWebAdapter } from './sqlite-web.adapter';
 import { StatusBarWeb } from './status-bar.web';
 import { SystemBrowserWeb } from './system-browser.web';
 
-/** The browser adapter of every port; the native build provides its own list instead. */
+/**
+ * The browser adapter of every port; the native build provides its own list instead. Adapters
+ * the first screen never needs are fetched on their first call.
+ */
 export function provideWebPlatform(): Provider[] {
   return [
     { provide: KeyValueStorePort, useClass: KeyValueStoreWeb },
@@ -58,22 +51,63 @@ export function provideWebPlatform(): Provider[] {
     { provide: SqlitePort, useClass: SqliteWebAdapter },
     { provide: FilesPort, useClass: FilesWeb },
     { provide: SystemBrowserPort, useClass: SystemBrowserWeb },
-    { provide: EmailComposerPort, useClass: EmailComposerWeb },
+    portaSobDemanda(
+      EmailComposerPort,
+      async () => (await import('./email-composer.web')).EmailComposerWeb,
+      { compor: true },
+    ),
     { provide: StatusBarPort, useClass: StatusBarWeb },
     { provide: SplashScreenPort, useClass: SplashScreenWeb },
     { provide: KeyboardPort, useClass: KeyboardWeb },
-    { provide: CameraPort, useClass: CameraWeb },
-    { provide: PhotoLibraryPort, useClass: PhotoLibraryWeb },
+    portaSobDemanda(CameraPort, async () => (await import('./camera.web')).CameraWeb, {
+      capturar: true,
+      tirarFoto: true,
+    }),
+    portaSobDemanda(
+      PhotoLibraryPort,
+      async () => (await import('./photo-library.web')).PhotoLibraryWeb,
+      { escolherFoto: true },
+    ),
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
-    { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
-    { provide: QrScannerPort, useClass: QrScannerWeb },
+    portaSobDemanda(
+      StoragePersistencePort,
+      async () => (await import('./storage-persistence.web')).StoragePersistenceWeb,
+      { solicitar: true },
+    ),
+    portaSobDemanda(QrScannerPort, async () => (await import('./qr-scanner.web')).QrScannerWeb, {
+      escanear: true,
+    }),
     { provide: PushMessagingPort, useClass: PushMessagingWeb },
-    { provide: LocalNotificationsPort, useClass: LocalNotificationsWeb },
-    { provide: BiometricPort, useClass: BiometricWeb },
-    { provide: NetworkAddressPort, useClass: NetworkAddressWeb },
-    { provide: AutomaticTimePort, useClass: AutomaticTimeWeb },
-    { provide: LocationPort, useClass: LocationWeb },
-    { provide: MockLocationPort, useClass: MockLocationWeb },
+    portaSobDemanda(
+      LocalNotificationsPort,
+      async () => (await import('./local-notifications.web')).LocalNotificationsWeb,
+      { cancelarTodos: true, agendar: true },
+    ),
+    portaSobDemanda(BiometricPort, async () => (await import('./biometric.web')).BiometricWeb, {
+      disponivel: true,
+      confirmar: true,
+    }),
+    portaSobDemanda(
+      NetworkAddressPort,
+      async () => (await import('./network-address.web')).NetworkAddressWeb,
+      { enderecoWifi: true, enderecoOperadora: true },
+    ),
+    portaSobDemanda(
+      AutomaticTimePort,
+      async () => (await import('./automatic-time.web')).AutomaticTimeWeb,
+      { horarioAutomatico: true },
+    ),
+    portaSobDemanda(LocationPort, async () => (await import('./location.web')).LocationWeb, {
+      servicosAtivados: true,
+      modoLocalizacao: true,
+      solicitarPrecisao: true,
+      obterFix: true,
+    }),
+    portaSobDemanda(
+      MockLocationPort,
+      async () => (await import('./mock-location.web')).MockLocationWeb,
+      { emUso: true },
+    ),
     { provide: AtualizacaoAppPort, useClass: AtualizacaoAppWeb },
   ];
 }
