@@ -2,19 +2,16 @@ import { AbstractType, Provider, Type } from '@angular/core';
 import { controladorSobDemanda } from '../util/controlador-sob-demanda';
 
 type Assincrono = (...argumentos: never[]) => Promise<unknown>;
+/** A method that registers a listener and answers at once with the function that removes it. */
+type Inscricao = (...argumentos: never[]) => () => void;
 
-/** The members of `P` that are methods answering with a promise. */
-type MetodosAssincronos<P> = {
-  [K in keyof P]: P[K] extends Assincrono ? K : never;
-}[keyof P];
+type Forma<M> = M extends Assincrono ? 'promessa' : M extends Inscricao ? 'inscricao' : never;
 
 /**
- * Every method of the port, by name. A port with any other member (a property, a method that
- * answers at once) is refused: a call forwarded to a module still loading cannot answer at once.
+ * Every member of the port, by name, with its form. A port with any other member (a property, a
+ * method that answers at once with a value) is refused: a module still loading cannot answer it.
  */
-type ListaDeMetodos<P> = [Exclude<keyof P, MetodosAssincronos<P>>] extends [never]
-  ? Record<MetodosAssincronos<P>, true>
-  : never;
+export type MembrosDaPorta<P> = { readonly [K in keyof P]-?: Forma<P[K]> };
 
 const carregamentos = new WeakMap<object, () => Promise<unknown>>();
 
@@ -22,25 +19,49 @@ const carregamentos = new WeakMap<object, () => Promise<unknown>>();
  * Provides `porta` with an object that forwards each call to the real adapter, whose code is
  * fetched with `carregar` (a dynamic `import()`) on the first call, so it stays out of the
  * start-up script. The adapter is created once, in an injector below the one providing the port;
- * a failed fetch rejects that call and the next call tries again.
+ * a failed fetch rejects that call and the next call tries again. A listener is registered once
+ * the adapter is there; removing it before then means it is never registered.
  */
 export function portaSobDemanda<P extends object>(
   porta: AbstractType<P>,
   carregar: () => Promise<Type<P>>,
-  metodos: ListaDeMetodos<P>,
+  membros: MembrosDaPorta<P>,
 ): Provider {
   return {
     provide: porta,
     useFactory: () => {
-      const adaptador = controladorSobDemanda(carregar);
-      const encaminhador: Record<string, Assincrono> = {};
-      for (const nome of Object.keys(metodos)) {
-        encaminhador[nome] = (...argumentos: never[]) =>
-          adaptador().then((real) => (real as Record<string, Assincrono>)[nome](...argumentos));
+      const adaptador = controladorSobDemanda(carregar) as () => Promise<
+        Record<string, (...argumentos: never[]) => unknown>
+      >;
+      const encaminhador: Record<string, (...argumentos: never[]) => unknown> = {};
+      for (const [nome, forma] of Object.entries<'promessa' | 'inscricao'>(membros)) {
+        encaminhador[nome] =
+          forma === 'promessa'
+            ? (...argumentos: never[]) => adaptador().then((real) => real[nome](...argumentos))
+            : (...argumentos: never[]) => inscreverAoCarregar(adaptador, nome, argumentos);
       }
       carregamentos.set(encaminhador, adaptador);
       return encaminhador;
     },
+  };
+}
+
+function inscreverAoCarregar(
+  adaptador: () => Promise<Record<string, (...argumentos: never[]) => unknown>>,
+  nome: string,
+  argumentos: never[],
+): () => void {
+  let removida = false;
+  let remover: (() => void) | undefined;
+  adaptador().then(
+    (real) => {
+      if (!removida) remover = real[nome](...argumentos) as () => void;
+    },
+    (erro: unknown) => console.error(`Não foi possível carregar o serviço para ${nome}`, erro),
+  );
+  return () => {
+    removida = true;
+    remover?.();
   };
 }
 

@@ -3,7 +3,6 @@ import { portaSobDemanda } from '../porta-sob-demanda';
 import { StoragePersistencePort } from '../ports/storage-persistence.port';
 import { QrScannerPort } from '../ports/qr-scanner.port';
 import { PushMessagingPort } from '../ports/push-messaging.port';
-import { PushMessagingWeb } from './push-messaging.web';
 import { LocalNotificationsPort } from '../ports/local-notifications.port';
 import { BiometricPort } from '../ports/biometric.port';
 import { NetworkAddressPort } from '../ports/network-address.port';
@@ -34,7 +33,6 @@ import { KeyboardWeb } from './keyboard.web';
 import { PhoneStatePermissionWeb } from './phone-state-permission.web';
 import { PlatformWeb } from './platform.web';
 import { SplashScreenWeb } from './splash-screen.web';
-import { SqliteWebAdapter } from './sqlite-web.adapter';
 import { StatusBarWeb } from './status-bar.web';
 import { SystemBrowserWeb } from './system-browser.web';
 
@@ -48,65 +46,78 @@ export function provideWebPlatform(): Provider[] {
     { provide: ConnectionPort, useClass: ConnectionWeb },
     { provide: PlatformPort, useClass: PlatformWeb },
     { provide: PhoneStatePermissionPort, useClass: PhoneStatePermissionWeb },
-    { provide: SqlitePort, useClass: SqliteWebAdapter },
+    portaSobDemanda(
+      SqlitePort,
+      async () => (await import('./sqlite-web.adapter')).SqliteWebAdapter,
+      { abrir: 'promessa', excluir: 'promessa' },
+    ),
     { provide: FilesPort, useClass: FilesWeb },
     { provide: SystemBrowserPort, useClass: SystemBrowserWeb },
     portaSobDemanda(
       EmailComposerPort,
       async () => (await import('./email-composer.web')).EmailComposerWeb,
-      { compor: true },
+      { compor: 'promessa' },
     ),
     { provide: StatusBarPort, useClass: StatusBarWeb },
     { provide: SplashScreenPort, useClass: SplashScreenWeb },
     { provide: KeyboardPort, useClass: KeyboardWeb },
     portaSobDemanda(CameraPort, async () => (await import('./camera.web')).CameraWeb, {
-      capturar: true,
-      tirarFoto: true,
+      capturar: 'promessa',
+      tirarFoto: 'promessa',
     }),
     portaSobDemanda(
       PhotoLibraryPort,
       async () => (await import('./photo-library.web')).PhotoLibraryWeb,
-      { escolherFoto: true },
+      { escolherFoto: 'promessa' },
     ),
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
     portaSobDemanda(
       StoragePersistencePort,
       async () => (await import('./storage-persistence.web')).StoragePersistenceWeb,
-      { solicitar: true },
+      { solicitar: 'promessa' },
     ),
     portaSobDemanda(QrScannerPort, async () => (await import('./qr-scanner.web')).QrScannerWeb, {
-      escanear: true,
+      escanear: 'promessa',
     }),
-    { provide: PushMessagingPort, useClass: PushMessagingWeb },
+    portaSobDemanda(
+      PushMessagingPort,
+      async () => (await import('./push-messaging.web')).PushMessagingWeb,
+      {
+        disponivel: 'promessa',
+        obterToken: 'promessa',
+        aoMudarToken: 'inscricao',
+        aoReceberMensagem: 'inscricao',
+      },
+    ),
     portaSobDemanda(
       LocalNotificationsPort,
       async () => (await import('./local-notifications.web')).LocalNotificationsWeb,
-      { cancelarTodos: true, agendar: true },
+      { cancelarTodos: 'promessa', agendar: 'promessa' },
     ),
     portaSobDemanda(BiometricPort, async () => (await import('./biometric.web')).BiometricWeb, {
-      disponivel: true,
-      confirmar: true,
+      disponivel: 'promessa',
+      confirmar: 'promessa',
     }),
     portaSobDemanda(
       NetworkAddressPort,
       async () => (await import('./network-address.web')).NetworkAddressWeb,
-      { enderecoWifi: true, enderecoOperadora: true },
+      { enderecoWifi: 'promessa', enderecoOperadora: 'promessa' },
     ),
     portaSobDemanda(
       AutomaticTimePort,
       async () => (await import('./automatic-time.web')).AutomaticTimeWeb,
-      { horarioAutomatico: true },
+      { horarioAutomatico: 'promessa' },
     ),
     portaSobDemanda(LocationPort, async () => (await import('./location.web')).LocationWeb, {
-      servicosAtivados: true,
-      modoLocalizacao: true,
-      solicitarPrecisao: true,
-      obterFix: true,
+      servicosAtivados: 'promessa',
+      modoLocalizacao: 'promessa',
+      solicitarPrecisao: 'promessa',
+      obterFix: 'promessa',
     }),
     portaSobDemanda(
       MockLocationPort,
       async () => (await import('./mock-location.web')).MockLocationWeb,
-      { emUso: true },
+      { emUso: 'promessa' },
     ),
     { provide: AtualizacaoAppPort, useClass: AtualizacaoAppWeb },
   ];
