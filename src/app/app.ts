@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
 import { criarAdaptador } from '../platform/porta-sob-demanda';
 import { FilesPort } from '../platform/ports/files.port';
 import { LocalNotificationsPort } from '../platform/ports/local-notifications.port';
@@ -22,10 +21,9 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
-import { AlertUtil } from '../util/alert.util';
 import { aposProximaPintura } from '../util/apos-pintura';
 import { PASTA_IMAGEM } from '../util/pasta-imagem';
-import { ToastUtil } from '../util/toast.util';
+import type { AlertUtil } from '../util/alert.util';
 import { NomeTela } from './telas';
 
 /** The shell: start-up and the root stack; the side menu is a component of its own. */
@@ -45,11 +43,7 @@ export class MyApp {
   private readonly preparacao = inject(PreparacaoArmazenamento);
   private readonly storage = inject(StorageService);
   private readonly navegacao = inject(NavegacaoService);
-  private readonly toastUtil = inject(ToastUtil);
-  private readonly alertUtil = inject(AlertUtil);
   private readonly injector = inject(Injector);
-  // Created with the shell, so its sign-in handler is registered before any screen exists.
-  private readonly menu = inject(MenuLateralService);
   /** Where the side menu goes; it is created once the first screen has been painted. */
   private readonly lugarDoMenu = viewChild('menuLateral', { read: ViewContainerRef });
 
@@ -112,7 +106,7 @@ export class MyApp {
     }
     if (concedida) return;
     if (await this.permissaoTelefone.solicitar()) {
-      this.alertUtil.showAlert(
+      (await this.alertas()).showAlert(
         'Aviso',
         'Para efetivar o IMEI, é necessario reiniciar o aplicativo',
         'OK',
@@ -131,10 +125,7 @@ export class MyApp {
     try {
       await this.databaseProvider.createDatabase();
     } catch (erro) {
-      this.toastUtil.showToast('bottom', 'Não foi possível criar banco dados');
-      if (erro instanceof BancoEmUsoError) {
-        this.alertUtil.showAlert('titulo.alert.branco', erro.message, 'btn.ok');
-      }
+      await this.avisarFalhaDoBanco(erro);
       return;
     }
     try {
@@ -148,6 +139,24 @@ export class MyApp {
     } catch (erro) {
       console.error('Não foi possível criar o diretório.', erro);
     }
+  }
+
+  private async avisarFalhaDoBanco(erro: unknown): Promise<void> {
+    try {
+      const { ToastUtil } = await import('../util/toast.util');
+      this.injector.get(ToastUtil).showToast('bottom', 'Não foi possível criar banco dados');
+      if (erro instanceof BancoEmUsoError) {
+        (await this.alertas()).showAlert('titulo.alert.branco', erro.message, 'btn.ok');
+      }
+    } catch (falha) {
+      console.error('Não foi possível criar banco dados', erro, falha);
+    }
+  }
+
+  /** Toasts and alerts only ever show a failure here, so their code is not in the start-up script. */
+  private async alertas(): Promise<AlertUtil> {
+    const { AlertUtil } = await import('../util/alert.util');
+    return this.injector.get(AlertUtil);
   }
 
   /** Status bar and splash image are cosmetic: a failing adapter must not keep the app closed. */
