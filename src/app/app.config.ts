@@ -13,7 +13,9 @@ import { autenticacaoInterceptor } from '../interceptors/autenticacao.intercepto
 import { errorInterceptor } from '../interceptors/error.interceptor';
 import { provideWebPlatform } from '../platform/web';
 import { Funcoes } from '../util/funcoes';
+import { StorageService } from '../services/storage.service';
 import { routes } from './app.routes';
+import { precarregarTela, primeiraTela } from './primeira-tela';
 import { provideIonicEnxuto } from './ionic-enxuto';
 
 /** The one language of the app. */
@@ -26,6 +28,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicEnxuto({ swipeBackEnabled: false, backButtonText: '' }),
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
+    provideAppInitializer(() =>
+      precarregarTela(routes, primeiraTela(inject(StorageService).getSlideApresentacao())),
+    ),
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),
     provideServiceWorker('ngsw-worker.js', {

@@ -24,6 +24,7 @@ import { StorageService } from '../services/storage.service';
 import { aposProximaPintura } from '../util/apos-pintura';
 import { PASTA_IMAGEM } from '../util/pasta-imagem';
 import type { AlertUtil } from '../util/alert.util';
+import { primeiraTela } from './primeira-tela';
 import { NomeTela } from './telas';
 
 /** The shell: start-up and the root stack; the side menu is a component of its own. */
@@ -72,14 +73,14 @@ export class MyApp {
       await pintada;
       await this.prepararArmazenamento();
     });
-    // The punch's clock check is judged against the server time.
-    void this.sincronizarRelogio();
     try {
       await this.openHomePage();
       await this.reabrirTelaInicial();
     } finally {
       this.depoisDaPrimeiraTela(() => {
         primeiraTelaPintada();
+        // The punch's clock check is judged against the server time; no punch comes before this.
+        void this.sincronizarRelogio();
         void this.criarMenu();
         void this.iniciarServicosDeFundo();
       });
@@ -89,8 +90,7 @@ export class MyApp {
 
   async openHomePage(): Promise<void> {
     this.esconderSplash();
-    const visto = this.storage.getSlideApresentacao();
-    const raiz: NomeTela = !visto || visto === 'false' ? 'SlideApresentacaoPage' : 'LoginPage';
+    const raiz = primeiraTela(this.storage.getSlideApresentacao());
     this.rootPage.set(raiz);
     await this.navegacao.definirRaiz(raiz);
   }
