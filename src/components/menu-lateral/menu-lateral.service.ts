@@ -9,8 +9,8 @@ import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { EntradaMenu, MENU_SAIR, entradasPermitidas, nomeAbreviado } from './entradas-menu';
 
 /**
- * What the side menu shows and does. It lives from the shell's construction, so no sign-in is
- * missed, while the menu's element is only created once the first screen is drawn.
+ * What the side menu shows and does. The login screen, the one that announces a sign-in, creates
+ * it with itself, so no sign-in is missed; the menu's element comes once the first screen is drawn.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuLateralService {
