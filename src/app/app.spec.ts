@@ -173,7 +173,8 @@ describe('MyApp', () => {
     await criar();
     await new Promise((resolve) => setTimeout(resolve));
     expect(permissao.pedidos).toBe(pedidos);
-    expect(alertas).toEqual(alertasEsperados);
+    // The alert's code is fetched on first use.
+    await vi.waitFor(() => expect(alertas).toEqual(alertasEsperados));
     // Only a platform that should answer and fails is worth a log line.
     const logada = logErros.some((linha) => linha.includes('permissão de estado do telefone'));
     expect(logada).toBe(concedida === undefined);
