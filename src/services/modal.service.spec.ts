@@ -38,13 +38,14 @@ describe('ModalService', () => {
     });
   });
 
+  // Ionic's own listeners, left on the shared document by other suites, expect the next handler.
   const voltar = () => {
-    const tratadores: (() => void)[] = [];
+    const tratadores: ((proximo: () => void) => void)[] = [];
     const evento = Object.assign(new Event('ionBackButton'), {
-      detail: { register: (_p: number, t: () => void) => tratadores.push(t) },
+      detail: { register: (_p: number, t: (proximo: () => void) => void) => tratadores.push(t) },
     });
     document.dispatchEvent(evento);
-    tratadores.forEach((t) => t());
+    tratadores.forEach((t) => t(() => undefined));
   };
 
   it.each([
