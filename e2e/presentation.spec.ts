@@ -7,8 +7,9 @@ async function slideMostrado(page: Page): Promise<string | null> {
   return page.locator('[data-testid^="ponto-"][aria-current="step"]').getAttribute('data-testid');
 }
 
-/** Swipes the carousel sideways, as a finger would. */
+/** Swipes the carousel sideways, as a finger would, once the slides after the first are drawn. */
 async function deslizarParaOProximo(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid^="slide-"]')).toHaveCount(3);
   const trilho = page.getByTestId('slides');
   await trilho.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
 }

@@ -1,8 +1,9 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
+import { aposProximaPintura } from '../../util/apos-pintura';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 interface Slide {
@@ -42,7 +43,13 @@ export class SlideApresentacaoPage {
   private readonly trilho = viewChild.required<ElementRef<HTMLElement>>('trilho');
 
   readonly slides = SLIDES;
+  /** The slides off screen are drawn once the first one has been painted, so it comes sooner. */
+  readonly slidesDesenhados = signal<readonly Slide[]>(SLIDES.slice(0, 1));
   readonly slideAtual = signal(0);
+
+  constructor() {
+    afterNextRender(() => void aposProximaPintura().then(() => this.slidesDesenhados.set(SLIDES)));
+  }
 
   async login(): Promise<void> {
     this.storage.setSlideApresentacao('true');
