@@ -20,6 +20,7 @@ import { MockLocationPort } from '../../src/platform/ports/mock-location.port';
 import { NetworkAddressPort } from '../../src/platform/ports/network-address.port';
 import { PlatformPort } from '../../src/platform/ports/platform.port';
 import { SqlitePort } from '../../src/platform/ports/sqlite.port';
+import { StoragePersistencePort } from '../../src/platform/ports/storage-persistence.port';
 import { BiometricFake } from '../../src/platform/testing/biometric.fake';
 import { CameraFake } from '../../src/platform/testing/camera.fake';
 import { ConnectionFake } from '../../src/platform/testing/connection.fake';
@@ -32,6 +33,7 @@ import { KeyValueStoreWeb } from '../../src/platform/web/key-value-store.web';
 import { MockLocationWeb } from '../../src/platform/web/mock-location.web';
 import { NetworkAddressWeb } from '../../src/platform/web/network-address.web';
 import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
+import { StoragePersistenceWeb } from '../../src/platform/web/storage-persistence.web';
 import { ApontamentoKarvoProvider } from '../../src/providers/apontamento-karvo/apontamento-karvo.provider';
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
@@ -59,6 +61,7 @@ const aplicacao = await createApplication({
     { provide: KeyValueStorePort, useClass: KeyValueStoreWeb },
     { provide: SqlitePort, useClass: SqliteWebAdapter },
     { provide: FilesPort, useClass: FilesWeb },
+    { provide: StoragePersistencePort, useClass: StoragePersistenceWeb },
     { provide: DeviceIdentityPort, useClass: DeviceIdentityWeb },
     { provide: NetworkAddressPort, useClass: NetworkAddressWeb },
     { provide: MockLocationPort, useClass: MockLocationWeb },

@@ -24,6 +24,7 @@ import { StorageService } from '../services/storage.service';
 import { aposProximaPintura } from '../util/apos-pintura';
 import { PASTA_IMAGEM } from '../util/pasta-imagem';
 import type { AlertUtil } from '../util/alert.util';
+import { buscarCodigoAdiado } from './codigo-adiado';
 import { primeiraTela } from './primeira-tela';
 import { NomeTela } from './telas';
 
@@ -83,6 +84,7 @@ export class MyApp {
         void this.sincronizarRelogio();
         void this.criarMenu();
         void this.iniciarServicosDeFundo();
+        void buscarCodigoAdiado();
       });
       await armazenamento;
     }

@@ -14,6 +14,8 @@ type Forma<M> = M extends Assincrono ? 'promessa' : M extends Inscricao ? 'inscr
 export type MembrosDaPorta<P> = { readonly [K in keyof P]-?: Forma<P[K]> };
 
 const carregamentos = new WeakMap<object, () => Promise<unknown>>();
+/** The fetch of every deferred adapter's code, for fetching it ahead of first use. */
+const codigosAdiados = new Set<() => Promise<unknown>>();
 
 /**
  * Provides `porta` with an object that forwards each call to the real adapter, whose code is
@@ -27,6 +29,7 @@ export function portaSobDemanda<P extends object>(
   carregar: () => Promise<Type<P>>,
   membros: MembrosDaPorta<P>,
 ): Provider {
+  codigosAdiados.add(carregar);
   return {
     provide: porta,
     useFactory: () => {
@@ -71,4 +74,9 @@ function inscreverAoCarregar(
  */
 export async function criarAdaptador(porta: object): Promise<void> {
   await carregamentos.get(porta)?.();
+}
+
+/** One function per deferred adapter, fetching its code without creating the adapter. */
+export function carregamentosDasPortas(): readonly (() => Promise<unknown>)[] {
+  return [...codigosAdiados];
 }

@@ -1,0 +1,40 @@
+import { carregamentosDasPortas } from '../platform/porta-sob-demanda';
+import { descreverFalha } from '../util/descricao-falha';
+
+/** Every screen may show these; their controllers are not in the start-up script. */
+const SOBREPOSICOES: readonly (() => Promise<unknown>)[] = [
+  () => import('@ionic/angular/alert-controller'),
+  () => import('@ionic/angular/toast-controller'),
+  () => import('@ionic/angular/loading-controller'),
+  () => import('@ionic/angular/modal-controller'),
+];
+
+/** Resolves when the page is idle, or after a while if it never is. */
+function quandoOcioso(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2000 });
+    } else {
+      setTimeout(resolve, 50);
+    }
+  });
+}
+
+/**
+ * Fetches the code kept out of the start-up script (overlay controllers, adapters fetched on
+ * first use), one piece at a time while the page is idle after the first screen. Without it a
+ * connection lost before the service worker holds the whole client would keep an alert or a
+ * punch check from loading. A piece that fails is left for its first use to fetch again.
+ */
+export async function buscarCodigoAdiado(
+  ocioso: () => Promise<void> = quandoOcioso,
+): Promise<void> {
+  for (const carregar of [...SOBREPOSICOES, ...carregamentosDasPortas()]) {
+    await ocioso();
+    try {
+      await carregar();
+    } catch (erro) {
+      console.warn(`Código adiado não carregado: ${descreverFalha(erro)}`);
+    }
+  }
+}
