@@ -50,7 +50,7 @@ for (const porta of PORTAS) {
 
 await garantirDependencias();
 console.log('Compilando o aplicativo...');
-if ((await executar('npx', ['ng', 'build'])) !== 0) {
+if ((await executar(process.execPath, ['scripts/build.mjs'])) !== 0) {
   console.error('A compilação falhou.');
   process.exit(1);
 }

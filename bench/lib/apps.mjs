@@ -6,17 +6,17 @@ const BLANK_FIRST_SCREEN = { description: 'its ion-button, enabled', selector: '
 
 /**
  * Builds the apps under `tmp`: the client, the blank app as Ionic documents it (root imports,
- * `provideIonicAngular`) and the lean blank app (subpath imports, the client's lean provider),
- * the floor for the client's own import style. `firstScreen` names the element that makes the
+ * `provideIonicAngular`, the builder's own index.html) and the lean blank app (subpath imports,
+ * the client's lean provider, the client's module preloads), the floor for the client's style. `firstScreen` names the element that makes the
  * first screen usable: the first match of `selector` (with exactly `text`, when given).
  */
 export async function buildApps(tmp) {
   const blankWorkspace = prepareBlankWorkspace(join(tmp, 'blank-app'));
   const leanWorkspace = prepareLeanBlankWorkspace(join(tmp, 'blank-app-enxuto'));
   const [client, blank, lean] = await Promise.all([
-    ngBuild(root, join(tmp, 'out', 'client')),
+    ngBuild(root, join(tmp, 'out', 'client'), { precarregar: true }),
     ngBuild(blankWorkspace, join(tmp, 'out', 'blank')),
-    ngBuild(leanWorkspace, join(tmp, 'out', 'blank-enxuto')),
+    ngBuild(leanWorkspace, join(tmp, 'out', 'blank-enxuto'), { precarregar: true }),
   ]);
   return [
     {

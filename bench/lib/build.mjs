@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
+import { precarregarModulosIniciais } from '../../scripts/precarga-modulos.mjs';
 
 export const root = new URL('../..', import.meta.url).pathname;
 const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
@@ -9,13 +10,16 @@ const ngCli = join(root, 'node_modules/@angular/cli/bin/ng.js');
 /**
  * Runs `ng build` (production, stats JSON) in `workspace`, writing to `outputPath`.
  * Others may be building the client at the same time, so we never write to its dist/.
+ * With `precarregar`, adds the client build's module preloads for every start-up script
+ * (`scripts/precarga-modulos.mjs`, as `npm run build` does).
  * Resolves with the browser folder and the esbuild metafile.
  */
-export async function ngBuild(workspace, outputPath) {
+export async function ngBuild(workspace, outputPath, { precarregar = false } = {}) {
   const args = [ngCli, 'build', '--configuration=production', '--stats-json', '--progress=false'];
   args.push(`--output-path=${outputPath}`);
   const { code, output } = await run(process.execPath, args, workspace);
   if (code !== 0) throw new Error(`ng build failed in ${workspace}:\n${output.slice(-4000)}`);
+  if (precarregar) precarregarModulosIniciais(outputPath);
   const browser = join(outputPath, 'browser');
   if (!existsSync(join(browser, 'index.html'))) throw new Error(`no index.html in ${browser}`);
   return { browser, stats: JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) };
