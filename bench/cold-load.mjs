@@ -20,7 +20,7 @@ export default {
         const result = results.get(app);
         try {
           const run = await loadOnce(browser, app);
-          if (round >= 0) result.runs.push(run);
+          if (round >= 0) result.runs.push({ ...run, round });
         } catch (error) {
           result.errors.push(error.message.split('\n').slice(0, 6).join('\n'));
         }
@@ -41,9 +41,30 @@ export default {
         ? ''
         : `${(client / value).toFixed(2)}x`;
     };
+    // Client and app loaded one after the other in each round: drift in the machine's load
+    // during the run moves both alike, so this ratio moves less than that of the medians.
+    const pairedRatio = (app) => {
+      if (app.id === 'client') return '';
+      const clientByRound = new Map(results.get(ctx.apps[0]).runs.map((r) => [r.round, r.ready]));
+      const ratios = results
+        .get(app)
+        .runs.filter((r) => clientByRound.has(r.round))
+        .map((r) => clientByRound.get(r.round) / r.ready);
+      return ratios.length ? `${median(ratios).toFixed(2)}x` : 'n/a';
+    };
     return {
       title: `Cold load to an interactive first screen, ${CPU_SLOWDOWN}x CPU slowdown, median of ${ctx.runs}`,
-      columns: ['app', 'runs', 'ready', 'min', 'max', 'FCP', 'goto→ready (Node)', 'client ÷ app'],
+      columns: [
+        'app',
+        'runs',
+        'ready',
+        'min',
+        'max',
+        'FCP',
+        'goto→ready (Node)',
+        'client ÷ app',
+        'paired',
+      ],
       rows: [...results].map(([app, { runs }]) => [
         app.label,
         runs.length,
@@ -53,6 +74,7 @@ export default {
         med(runs, 'fcp'),
         med(runs, 'wall'),
         ratio(app),
+        pairedRatio(app),
       ]),
       notes: [
         'ready: performance.now() in the page (ms since navigation start) at the first animation frame',
@@ -60,6 +82,9 @@ export default {
         'with opacity and visibility), inside the viewport, not disabled, and is what a click at its centre',
         'would hit (elementFromPoint: no overlay above it). First-screen element:',
         ...ctx.apps.map((app) => `  ${app.label}: ${app.firstScreen.description}`),
+        "client ÷ app: of the medians. paired: the median over rounds of the client's ready divided by",
+        "the app's ready in the same round (the two load one after the other), which machine load",
+        'drifting during the run moves less; the goal is judged on the medians.',
         'min/max: of ready. FCP: median first-contentful-paint entry. goto→ready (Node): median Node',
         'clock from the call of page.goto until the wait above returned (adds DevTools round trips).',
         `Each run: a new empty browser context (service workers blocked, nothing cached), viewport ${VIEWPORT.width}x${VIEWPORT.height},`,
