@@ -3,7 +3,7 @@ import { esperarLogin, pularApresentacao } from './support/app';
 import { expect, test } from './support/fixtures';
 import { entrarPeloFormulario, fecharAlerta } from './support/login';
 import { permitirAcessos, pressionarRegistrar } from './support/marcacao';
-import { FUSO_SERVIDOR, abrirSessao, configuracaoDe, entrarNoMeuPonto } from './support/sessao';
+import { FUSO_SERVIDOR, abrirSessao, entrarComoUsuario, entrarNoMeuPonto } from './support/sessao';
 import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
@@ -27,10 +27,7 @@ test('closing each modal right after it opened leaves the home screen exposed', 
   request,
   baseURL,
 }) => {
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  await entrarComoUsuario(page, request, baseURL!, 'demo');
   await expect(page.getByTestId('lista-dias')).toBeVisible();
   await telaExposta(page);
   // The demo user's seed has late arrivals and an absence in the period.
@@ -79,10 +76,7 @@ test('the day cards and the balance lines fit whole at 320, 360 and 390 px', asy
   request,
   baseURL,
 }) => {
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  await entrarComoUsuario(page, request, baseURL!, 'demo');
   await expect(page.getByTestId('lista-dias').locator('[data-testid^="dia-"]')).toHaveCount(8);
   await verificarLargura(page, [
     '[data-testid="barra-usuario"]',
@@ -112,10 +106,7 @@ test('the side menu opens from a named button and gives the screen back when it 
   request,
   baseURL,
 }) => {
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  await entrarComoUsuario(page, request, baseURL!, 'demo');
   await expect(page.getByTestId('lista-dias')).toBeVisible();
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   const menu = page.locator('ion-menu');

@@ -1,10 +1,8 @@
 import { expect, test } from './support/fixtures';
 import {
-  Dia,
   FUSO_SERVIDOR,
-  abrirSessao,
-  configuracaoDe,
-  entrarNoMeuPonto,
+  Dia,
+  entrarComoUsuario,
   parametrosBrutos,
   requisicoesDa,
 } from './support/sessao';
@@ -22,10 +20,7 @@ test('signing the period sends and keeps the two-digit dates and marks the days'
   request,
   baseURL,
 }) => {
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  const sessao = await entrarComoUsuario(page, request, baseURL!, 'demo');
   const hoje = Dia.hoje();
   // From a 1st, so the day needs a leading zero once signed.
   const inicio = hoje.mais(-7).primeiroDoMes();

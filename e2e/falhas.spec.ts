@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import {
   FUSO_SERVIDOR,
   abrirSessao,
-  configuracaoDe,
+  entrarComoUsuario,
   entrarNoMeuPonto,
   requisicoesDa,
 } from './support/sessao';
@@ -72,10 +72,7 @@ test('a 500 answer to the balance shows the failure toast and the empty state', 
   request,
   baseURL,
 }) => {
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  const sessao = await entrarComoUsuario(page, request, baseURL!, 'demo');
   await expect(page.getByTestId('lista-dias')).toBeVisible();
   await falhar(request, {
     path: '/bancoHoras/saldo',

@@ -1,10 +1,11 @@
 import { expect, test } from './support/fixtures';
 import {
-  Dia,
   FUSO_SERVIDOR,
   abrirSessao,
   configuracaoDe,
+  Dia,
   diaDoPeriodo,
+  entrarComoUsuario,
   entrarNoMeuPonto,
   parametrosBrutos,
   requisicoesDa,
@@ -27,10 +28,7 @@ test('a signed-in user sees the days of the period with their cards', async ({
     (d) => d.debitos.length > 0,
   );
   const folga = await diaDoPeriodo(request, 'demo', [0, 6], [], (d) => d.tpDiaTrabalho === 'Folga');
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  const sessao = await entrarComoUsuario(page, request, baseURL!, 'demo');
 
   const hoje = Dia.hoje();
   const inicio = hoje.mais(-7);

@@ -1,12 +1,5 @@
 import { expect, test } from './support/fixtures';
-import {
-  Dia,
-  FUSO_SERVIDOR,
-  abrirSessao,
-  configuracaoDe,
-  entrarNoMeuPonto,
-  requisicoesDa,
-} from './support/sessao';
+import { FUSO_SERVIDOR, Dia, entrarComoUsuario, requisicoesDa } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
@@ -27,10 +20,7 @@ test('the balance opens the first account; opening the second closes it', async 
   request,
   baseURL,
 }) => {
-  const sessao = await abrirSessao(request, 'demo');
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  const sessao = await entrarComoUsuario(page, request, baseURL!, 'demo');
   await expect(page.getByTestId('lista-dias')).toBeVisible();
 
   const resposta = page.waitForResponse((r) => r.url().endsWith('/bancoHoras/saldo'));

@@ -8,7 +8,7 @@ import {
   registrarConsole,
 } from './support/app';
 import { expect, test } from './support/fixtures';
-import { FUSO_SERVIDOR, abrirSessao, configuracaoDe, entrarNoMeuPonto } from './support/sessao';
+import { FUSO_SERVIDOR, entrarComoUsuario } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({
@@ -101,10 +101,7 @@ test.describe('under the policy', () => {
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await esperarLogin(page);
 
-    const sessao = await abrirSessao(request, 'demo');
-    await entrarNoMeuPonto(page, baseURL!, sessao, {
-      configuracao: await configuracaoDe(request, sessao),
-    });
+    await entrarComoUsuario(page, request, baseURL!, 'demo');
     await expect(page.getByTestId('lista-dias')).toBeVisible();
 
     await page.getByTestId('fab').click();

@@ -1,12 +1,5 @@
 import { expect, test } from './support/fixtures';
-import {
-  FUSO_SERVIDOR,
-  abrirSessao,
-  configuracaoDe,
-  diaDoPeriodo,
-  entrarNoMeuPonto,
-  requisicoesDa,
-} from './support/sessao';
+import { FUSO_SERVIDOR, diaDoPeriodo, entrarComoUsuario, requisicoesDa } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
 
 test.use({ timezoneId: FUSO_SERVIDOR });
@@ -28,10 +21,7 @@ test('an adjustment request for an absence goes with a gallery picture', async (
   );
   const debito = falta.servidor.debitos[0];
 
-  const sessao = await abrirSessao(request, LOGIN);
-  await entrarNoMeuPonto(page, baseURL!, sessao, {
-    configuracao: await configuracaoDe(request, sessao),
-  });
+  const sessao = await entrarComoUsuario(page, request, baseURL!, LOGIN);
   const justificativas = page.waitForResponse((r) =>
     r.url().endsWith('/solicitacao/justificativas'),
   );

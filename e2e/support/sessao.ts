@@ -111,6 +111,20 @@ export async function entrarNoMeuPonto(
   await expect(page.locator('app-meu-ponto')).toBeVisible();
 }
 
+/** A new session of `login`, then its home screen with the configuration the server gives it. */
+export async function entrarComoUsuario(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  login: string,
+): Promise<SessaoRegistro> {
+  const sessao = await abrirSessao(request, login);
+  await entrarNoMeuPonto(page, baseURL, sessao, {
+    configuracao: await configuracaoDe(request, sessao),
+  });
+  return sessao;
+}
+
 /** The API requests the server received with this session's token, in order; `caminho` filters by path. */
 export async function requisicoesDa(
   request: APIRequestContext,
