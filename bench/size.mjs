@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { scriptsIniciais } from '../scripts/precarga-modulos.mjs';
 import { kB, meets } from './lib/table.mjs';
 
 /** The client's initial JavaScript (gzip) may be at most this many times the blank app's. */
@@ -79,22 +80,7 @@ function measure(app) {
 
 /** index.html's module scripts and preloads, then their static imports, transitively. */
 function initialFiles(app) {
-  const html = readFileSync(join(app.browser, 'index.html'), 'utf8');
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-  const queue = tags
-    .filter((t) => /type="module"|rel="modulepreload"/.test(t))
-    .map((t) => /(?:src|href)="([^"]+)"/.exec(t)?.[1])
-    .filter(Boolean);
-  const seen = new Set();
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const i of app.stats.outputs[file]?.imports ?? []) {
-      if (i.kind === 'import-statement') queue.push(i.path);
-    }
-  }
-  return [...seen];
+  return scriptsIniciais(readFileSync(join(app.browser, 'index.html'), 'utf8'), app.stats);
 }
 
 /** The packages (or the app's own code) that contribute most bytes to a chunk. */

@@ -4,10 +4,17 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The module scripts and module preloads the page names. */
+function scriptsDaPagina(html) {
+  return [
+    ...atributos(html, /<script\b[^>]*type="module"[^>]*>/g, 'src'),
+    ...atributos(html, /<link\b[^>]*rel="modulepreload"[^>]*>/g, 'href'),
+  ];
+}
+
 /** The module scripts of index.html and every file they import statically, in that order. */
 export function scriptsIniciais(html, stats) {
-  const fila = [...atributos(html, /<script\b[^>]*type="module"[^>]*>/g, 'src')];
-  fila.push(...atributos(html, /<link\b[^>]*rel="modulepreload"[^>]*>/g, 'href'));
+  const fila = scriptsDaPagina(html);
   const vistos = new Set();
   while (fila.length) {
     const arquivo = fila.shift();
@@ -30,10 +37,7 @@ export function precarregarModulosIniciais(saida) {
   const caminhoHtml = join(pasta, 'index.html');
   const html = readFileSync(caminhoHtml, 'utf8');
   const stats = JSON.parse(readFileSync(join(saida, 'stats.json'), 'utf8'));
-  const presentes = new Set([
-    ...atributos(html, /<script\b[^>]*type="module"[^>]*>/g, 'src'),
-    ...atributos(html, /<link\b[^>]*rel="modulepreload"[^>]*>/g, 'href'),
-  ]);
+  const presentes = new Set(scriptsDaPagina(html));
   const faltam = scriptsIniciais(html, stats).filter((arquivo) => !presentes.has(arquivo));
   if (!faltam.length) return 0;
   const links = faltam.map((arquivo) => `<link rel="modulepreload" href="${arquivo}">`).join('');

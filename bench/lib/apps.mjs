@@ -7,8 +7,9 @@ const BLANK_FIRST_SCREEN = { description: 'its ion-button, enabled', selector: '
 /**
  * Builds the apps under `tmp`: the client, the blank app as Ionic documents it (root imports,
  * `provideIonicAngular`, the builder's own index.html) and the lean blank app (subpath imports,
- * the client's lean provider, the client's module preloads), the floor for the client's style. `firstScreen` names the element that makes the
- * first screen usable: the first match of `selector` (with exactly `text`, when given).
+ * the client's lean provider, the client's module preloads), the floor for the client's style.
+ * `firstScreen` names the element that makes the first screen usable: the first match of
+ * `selector` (with exactly `text`, when given).
  */
 export async function buildApps(tmp) {
   const blankWorkspace = prepareBlankWorkspace(join(tmp, 'blank-app'));
