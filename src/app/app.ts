@@ -172,23 +172,19 @@ export class MyApp {
   }
 
   /** Loaded apart from the start-up script, like the menu: nothing of it is needed to draw. */
-  private async iniciarEnvioAutomatico(): Promise<void> {
-    try {
+  private iniciarEnvioAutomatico(): Promise<void> {
+    return tentar(async () => {
       const { EnvioAutomaticoProvider } =
         await import('../providers/envio-offline/envio-automatico.provider');
       this.injector.get(EnvioAutomaticoProvider).iniciar();
-    } catch (erro) {
-      console.error('Não foi possível iniciar o envio automático', erro);
-    }
+    }, 'Não foi possível iniciar o envio automático');
   }
 
-  private async sincronizarRelogio(): Promise<void> {
-    try {
+  private sincronizarRelogio(): Promise<void> {
+    return tentar(async () => {
       const { RelogioServidorService } = await import('../services/relogio-servidor.service');
       await this.injector.get(RelogioServidorService).sincronizar();
-    } catch (erro) {
-      console.error('Não foi possível obter o horário do servidor', erro);
-    }
+    }, 'Não foi possível obter o horário do servidor');
   }
 
   /**
@@ -216,13 +212,11 @@ export class MyApp {
   private async criarMenu(): Promise<void> {
     const lugar = this.lugarDoMenu();
     if (!lugar) return;
-    try {
+    await tentar(async () => {
       const { MenuLateralComponent } =
         await import('../components/menu-lateral/menu-lateral.component');
       lugar.createComponent(MenuLateralComponent);
-    } catch (erro) {
-      console.error('Não foi possível criar o menu lateral', erro);
-    }
+    }, 'Não foi possível criar o menu lateral');
   }
 
   /** After the render that shows the first screen, once that frame has been painted. */
