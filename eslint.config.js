@@ -92,6 +92,7 @@ module.exports = tseslint.config(
         setTimeout: 'readonly',
         clearTimeout: 'readonly',
         fetch: 'readonly',
+        AbortSignal: 'readonly',
         require: 'readonly',
         module: 'writable',
         __dirname: 'readonly',

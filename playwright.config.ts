@@ -3,7 +3,15 @@ import { defineConfig } from '@playwright/test';
 export const PORTA_E2E = Number(process.env['E2E_PORT'] ?? 4310);
 /** A second demo server for the files below, which change what every user of a server sees. */
 export const PORTA_E2E_EXCLUSIVA = PORTA_E2E + 1;
-const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+export const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+/** Without these Chromium reaches for services a closed network refuses. */
+export const ARGS_CHROMIUM = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
 
 // Queued faults match any user's request by path, and a signature cannot be undone, so these
 // run one at a time on their own server and may reset it.
@@ -11,6 +19,7 @@ const EXCLUSIVOS = [
   '**/falhas.spec.ts',
   '**/assinatura.spec.ts',
   '**/marcacao-falhas.spec.ts',
+  '**/marcacao-entrega.spec.ts',
   '**/qrcode.spec.ts',
 ];
 
@@ -34,16 +43,7 @@ export default defineConfig({
     baseURL: `http://localhost:${PORTA_E2E}`,
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: { executablePath: CHROMIUM, args: ARGS_CHROMIUM },
     trace: 'retain-on-failure',
   },
   projects: [

@@ -127,8 +127,12 @@ test('closing the token screen right after it opened gives the login screen back
   for (let vez = 1; vez <= 4; vez++) {
     await test.step(`vez ${vez}`, async () => {
       await entrarPeloFormulario(page, 'token', 'token123', 'DEMO');
-      // Escape, as the phone's back, reaches the screen once something in it has the focus.
-      await page.getByTestId('token-campo').locator('input').focus();
+      // Escape, as the phone's back, reaches the screen once something in it has the focus; an
+      // element of a screen still hidden at the start of its entrance cannot take the focus.
+      const campo = page.getByTestId('token-campo').locator('input');
+      await expect(campo).toBeVisible();
+      await campo.focus();
+      await expect(campo).toBeFocused();
       await page.keyboard.press('Escape');
       await fecharAlerta(
         page,

@@ -1,7 +1,10 @@
 import { Page } from '@playwright/test';
 import { registrarConsole } from './support/app';
 import { consultarBanco, existeDiretorioImagens } from './support/banco';
-import { expect, test } from './support/fixtures';
+import { catalogo, expect, test } from './support/fixtures';
+import { abrirRegistroOffline } from './support/marcacoes-offline';
+import { abrirSessao, entrarNoMeuPonto } from './support/sessao';
+import { verificarAcessibilidade, verificarLargura } from './support/verificacoes';
 
 const COLUNAS_MARCACAO = [
   ['id', 'INTEGER'],
@@ -17,8 +20,9 @@ const COLUNAS_MARCACAO = [
   ['ipHostMarcacao', 'TEXT'],
   ['imei', 'TEXT'],
   ['qrCodeMarcacao', 'TEXT'],
+  ['chaveMarcacao', 'TEXT'],
 ];
-const JA_EXISTE = ['tipoMarcacao', 'ipHostMarcacao', 'imei', 'qrCodeMarcacao'].map(
+const JA_EXISTE = ['tipoMarcacao', 'ipHostMarcacao', 'imei', 'qrCodeMarcacao', 'chaveMarcacao'].map(
   (coluna) => `A coluna ${coluna} já existe`,
 );
 
@@ -91,5 +95,32 @@ test('a second tab of the app leaves the store to the first and says why', async
   // The first tab's store is untouched: a reload there still finds its tables.
   const depois = await iniciarApp(primeira);
   expect(depois.filter((l) => JA_EXISTE.includes(l))).toEqual(JA_EXISTE);
+  await context.close();
+});
+
+test('"Registro Offline" in a second tab says the store cannot be read, never that all was sent', async ({
+  perfil,
+  request,
+  baseURL,
+}) => {
+  const sessao = await abrirSessao(request, 'demo');
+  const context = await perfil.abrir();
+  const primeira = context.pages()[0] ?? (await context.newPage());
+  await entrarNoMeuPonto(primeira, baseURL!, sessao);
+
+  const segunda = await context.newPage();
+  await segunda.goto('/');
+  const alerta = segunda.locator('ion-alert');
+  await expect(alerta).toContainText('O aplicativo já está aberto em outra aba ou janela.');
+  await alerta.getByRole('button', { name: 'OK' }).click();
+  await expect(segunda.locator('app-meu-ponto')).toBeVisible();
+  await abrirRegistroOffline(segunda);
+
+  await expect(segunda.getByTestId('leitura-falhou')).toHaveText(
+    catalogo['apontamentoOffline.leituraFalhou.msg']!,
+  );
+  await expect(segunda.getByText('Isso quer dizer que todos os registros')).toHaveCount(0);
+  await verificarAcessibilidade(segunda, 'registro offline sem leitura do aparelho');
+  await verificarLargura(segunda, ['[data-testid="leitura-falhou"]']);
   await context.close();
 });

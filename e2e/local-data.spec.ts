@@ -18,7 +18,13 @@ const LINHA = {
   imei: '356938035643809',
   tipoMarcacao: 'D',
 };
-const LISTADA = { ...LINHA, unidade_negocio: 'UN1', nm_usuario: null, qrCodeMarcacao: null };
+const LISTADA = {
+  ...LINHA,
+  unidade_negocio: 'UN1',
+  nm_usuario: null,
+  qrCodeMarcacao: null,
+  chaveMarcacao: null,
+};
 
 // Service workers blocked: requests a service worker answers never reach page.route, and the
 // harness is served that way. The store and the files are the profile's, as on a phone.

@@ -14,6 +14,7 @@ import {
   fecharAlerta,
   sair,
 } from './support/login';
+import { ficarSemRede } from './support/rede';
 import { FUSO_SERVIDOR, SessaoRegistro } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
 
@@ -24,6 +25,7 @@ const shellEmCache = esperarServiceWorker;
 
 test('after one online sign-in, the user signs in with no network with the same password only', async ({
   perfil,
+  request,
 }) => {
   const context = await perfil.abrir();
   await pularApresentacao(context);
@@ -37,7 +39,7 @@ test('after one online sign-in, the user signs in with no network with the same 
   await shellEmCache(page);
 
   // The app starts again with no network at all.
-  await context.setOffline(true);
+  await ficarSemRede(context, request, { token: sessao.token });
   await page.reload();
   await esperarLogin(page);
   await expect(page.locator('ion-toast')).toContainText('Sem conexão com a internet');

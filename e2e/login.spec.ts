@@ -237,6 +237,37 @@ test('odd text in the fields reaches the server as typed; the refusal stores not
   await fecharAlerta(page, 'O campo login é obrigatório', 'login obrigatório');
 });
 
+test('Enter in a field signs in once; the fields are a form a password manager knows', async ({
+  page,
+  context,
+}) => {
+  await pularApresentacao(context);
+  await page.goto('/');
+  await esperarLogin(page);
+  const campo = (nome: string) => page.getByTestId(`campo-${nome}`).locator('input');
+  for (const [nome, name, autocomplete] of [
+    ['login', 'username', 'username'],
+    ['senha', 'password', 'current-password'],
+  ] as const) {
+    await expect(campo(nome)).toHaveAttribute('name', name);
+    await expect(campo(nome)).toHaveAttribute('autocomplete', autocomplete);
+    expect(await campo(nome).evaluate((input) => (input as HTMLInputElement).form !== null)).toBe(
+      true,
+    );
+  }
+  const pedidos: string[] = [];
+  page.on('request', (pedido) => {
+    if (pedido.url().endsWith(`${API}/autenticacao/login`)) pedidos.push(pedido.method());
+  });
+
+  await campo('login').fill('demo');
+  await campo('senha').fill(SENHA_DEMO);
+  await campo('unidade').fill('DEMO');
+  await campo('senha').press('Enter');
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  expect(pedidos).toEqual(['POST']);
+});
+
 test('a token account: 416, then the right token, then home; closing without one leaves it signed out', async ({
   page,
   context,

@@ -146,5 +146,6 @@ test('an answer "202" shows the line that no receipt goes by e-mail', async ({
   expect(await requisicoesDa(request, sessao, CAMINHO)).toHaveLength(1);
   await page.getByRole('button', { name: 'Fechar' }).click();
   await expect(page.locator('app-meu-ponto')).toBeVisible();
-  expect(await linhasOffline(page, sessao.idUsuario)).toEqual([]);
+  // Written ahead of its request, and marked sent by the answer.
+  expect((await linhasOffline(page, sessao.idUsuario)).map((l) => l['enviado'])).toEqual([1]);
 });

@@ -2,8 +2,9 @@ import { BrowserContext, Page } from '@playwright/test';
 import { consultarBanco } from './support/banco';
 import { catalogo, expect, test } from './support/fixtures';
 import { registrarConsole } from './support/app';
+import { ficarSemRede } from './support/rede';
 import {
-  ARGS_CAMERA_FALSA,
+  NAVEGADOR_COM_CAMERA_FALSA,
   LATITUDE,
   LONGITUDE,
   arquivoDeFoto,
@@ -34,17 +35,7 @@ import { verificarAcessibilidade, verificarLargura } from './support/verificacoe
 
 test.use({
   timezoneId: FUSO_SERVIDOR,
-  launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-      ...ARGS_CAMERA_FALSA,
-    ],
-  },
+  launchOptions: NAVEGADOR_COM_CAMERA_FALSA,
 });
 
 const COM_NOTA_E_FOTO = { flTirarFotoApp: 'S', flInfoAdicionalMarcacaoApp: 'S' };
@@ -64,7 +55,6 @@ async function entrar(
 
 /** The user's kept punches, read from the store once the app has let go of it. */
 const linhasOffline = async (page: Page, idUsuario: number) => {
-  await page.context().setOffline(false);
   return (
     await consultarBanco(page, [
       ['SELECT * FROM marcacao_offline WHERE idUsuario = ? ORDER BY id', [idUsuario]],
@@ -167,7 +157,7 @@ test('without a connection the punch is kept on the phone with its photo, and no
   await page.clock.install();
   await entrar(page, context, baseURL!, sessao, COM_NOTA_E_FOTO);
   await esperarClienteEmCache(page);
-  await context.setOffline(true);
+  await ficarSemRede(context, request, { token: sessao.token });
 
   const horarios = await pressionarRegistrar(page);
   await informarNota(page, 'Sem sinal no pátio');
@@ -209,6 +199,7 @@ test('without a connection the punch is kept on the phone with its photo, and no
     ipHostMarcacao: null,
     imei,
     qrCodeMarcacao: null,
+    chaveMarcacao: expect.stringMatching(/^[A-Za-z0-9_-]{16}$/),
   });
   expect(ehJpeg((await arquivoDeFoto(page, linha!['id'] as number)) ?? [])).toBe(true);
   expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toEqual([]);
@@ -223,7 +214,7 @@ test('offline with the photo flag absent: a photo is taken, but no file is kept'
   const sessao = await abrirSessao(request, 'demo');
   await entrar(page, context, baseURL!, sessao, {});
   await esperarClienteEmCache(page);
-  await context.setOffline(true);
+  await ficarSemRede(context, request, { token: sessao.token });
 
   await pressionarRegistrar(page);
   await tirarFoto(page);
@@ -233,6 +224,29 @@ test('offline with the photo flag absent: a photo is taken, but no file is kept'
 
   const [linha] = await linhasOffline(page, sessao.idUsuario);
   expect(await arquivoDeFoto(page, linha!['id'] as number)).toBeNull();
+});
+
+test('"Fechar" on the offline result, then "Sobre" from the menu at once: the about screen stays', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const sessao = await abrirSessao(request, 'demo');
+  await entrar(page, context, baseURL!, sessao, SEM_NOTA_NEM_FOTO);
+  await esperarClienteEmCache(page);
+  await ficarSemRede(context, request, { token: sessao.token });
+
+  await pressionarRegistrar(page);
+  await expect(page.getByTestId('resultado-offline')).toBeVisible();
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await page.locator('app-meu-ponto ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Sobre' }).click();
+  await expect(page.locator('app-sobre')).toBeVisible();
+  // The result screen's countdown would have ended by now.
+  await page.waitForTimeout(2_500);
+  await expect(page.locator('app-sobre')).toBeVisible();
+  await expect(page.locator('app-meu-ponto')).toBeHidden();
 });
 
 test('the page reloaded while the note is asked leaves no row and no indicator, and the next punch goes', async ({
@@ -247,7 +261,7 @@ test('the page reloaded while the note is asked leaves no row and no indicator, 
     flInfoAdicionalMarcacaoApp: 'S',
   });
   await esperarClienteEmCache(page);
-  await context.setOffline(true);
+  await ficarSemRede(context, request, { token: sessao.token });
   await pressionarRegistrar(page);
   await expect(page.locator('app-info-adicional-apontamento')).toBeVisible();
 
@@ -411,7 +425,7 @@ test.describe('with the fingerprint', () => {
     expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toHaveLength(2);
   });
 
-  test('the prompt not passed ends the punch silently: nothing sent, nothing kept', async ({
+  test('the prompt not passed ends the punch silently: nothing sent, nothing left waiting', async ({
     page,
     context,
     request,
@@ -434,7 +448,8 @@ test.describe('with the fingerprint', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await requisicoesDa(request, sessao, '/marcacao/registrarPonto')).toHaveLength(1);
-    expect(await linhasOffline(page, sessao.idUsuario)).toEqual([]);
+    // Only the first punch's row, written ahead of its request and marked sent.
+    expect((await linhasOffline(page, sessao.idUsuario)).map((l) => l['enviado'])).toEqual([1]);
   });
 
   test('a phone without an authenticator logs it and punches', async ({

@@ -1,9 +1,11 @@
 import { esperarLogin, esperarServiceWorker, pularApresentacao } from './support/app';
 import { expect, test } from './support/fixtures';
+import { ficarSemRede } from './support/rede';
 
 test('after one load with the network on, the app opens with the network off', async ({
   context,
   page,
+  request,
 }) => {
   await pularApresentacao(context);
   await page.goto('/');
@@ -11,7 +13,8 @@ test('after one load with the network on, the app opens with the network off', a
   // The worker has cached the whole shell once it controls the page and reports its cache ready.
   await esperarServiceWorker(page);
 
-  await context.setOffline(true);
+  // No one is signed in: nothing carries a token the server could refuse.
+  await ficarSemRede(context, request);
   await page.reload();
   await esperarLogin(page);
   await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();

@@ -54,6 +54,30 @@ test('the presentation is shown until "ENTRAR", then the login screen is the roo
   await expect(page.getByText('SOLICITAR REGISTRO')).toHaveCount(0);
 });
 
+test('the heading keeps its place while the first picture arrives', async ({ page }) => {
+  let soltar!: () => void;
+  const segura = new Promise<void>((resolve) => (soltar = resolve));
+  await page.route('**/assets/imgs/apontamento.svg', async (rota) => {
+    await segura;
+    await rota.continue();
+  });
+  await page.goto('/');
+  const titulo = page.getByText('SOLICITAR REGISTRO');
+  await expect(titulo).toBeVisible();
+  const antes = await titulo.boundingBox();
+
+  soltar();
+  const imagem = page.getByTestId('slide-1').getByTestId('apresentacao-imagem');
+  await expect
+    .poll(() => imagem.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await titulo.boundingBox()).toEqual(antes);
+  // The room kept is the picture's own: 4 by 3.
+  const caixa = (await imagem.boundingBox())!;
+  expect(caixa.height).toBeGreaterThan(100);
+  expect(Math.abs(caixa.width / caixa.height - 4 / 3)).toBeLessThan(0.02);
+});
+
 test('a flag stored as "false" shows the presentation again', async ({ context, page }) => {
   await context.addInitScript(() =>
     localStorage.setItem('slideApresentacaoVisualizado', '"false"'),

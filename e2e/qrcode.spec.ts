@@ -6,6 +6,7 @@ import { esperarLogin, pularApresentacao, registrarConsole } from './support/app
 import { consultarBanco } from './support/banco';
 import { catalogo, expect, test } from './support/fixtures';
 import { comSegredo } from './support/login';
+import { ficarSemRede, voltarARede } from './support/rede';
 import {
   ARGS_CAMERA_FALSA,
   LATITUDE,
@@ -98,13 +99,14 @@ comCracha(
     await esperarLogin(page);
     await esperarClienteEmCache(page);
 
-    await contexto.setOffline(true);
+    // This file has its server to itself, one test at a time: the whole server goes dark.
+    await ficarSemRede(contexto, page.request, 'servidor');
     for (let i = 0; i < 2; i++) {
       await registrarComCracha(page);
       await esperarToast(page, 'apontamentoOffline.realizadoComSucesso.msg');
     }
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await contexto.setOffline(false);
+    await voltarARede(contexto, page.request, 'servidor');
     expect(await pedidosQR(page)).toEqual([]);
 
     await registrarComCracha(page);

@@ -1,7 +1,9 @@
 // `npm run build`: the production build, then a module preload for every start-up script.
 import { join } from 'node:path';
-import { executar, raiz } from './lib.mjs';
+import { executar, garantirDependencias, raiz } from './lib.mjs';
 import { precarregarModulosIniciais } from './precarga-modulos.mjs';
+
+await garantirDependencias();
 
 const argumentos = process.argv.slice(2);
 const saida =

@@ -114,6 +114,7 @@ const CHAVES = [
   'apontamentoOffline.enviarApontamento',
   'apontamentoOffline.nenhumApontamentoOffline.msg',
   'apontamentoOffline.nenhumApontamentoOfflineSubtitulo.msg',
+  'apontamentoOffline.leituraFalhou.msg',
   'enviandoApontamento.enviando',
   'enviandoApontamento.registroEnviadoComSucesso',
   'enviandoApontamento.registroNaoEnviado',

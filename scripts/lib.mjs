@@ -14,8 +14,18 @@ export function executar(comando, argumentos, opcoes = {}) {
   });
 }
 
+/**
+ * Set by the test of the entry scripts: they run in a copy without node_modules and stop here,
+ * which they reach only when nothing before it needed an installed package.
+ */
+const PARAR_APOS_INSTALACAO = 'PONTO_PARAR_APOS_INSTALACAO';
+
 /** Installs the dependencies when node_modules is missing or older than the lock file. */
 export async function garantirDependencias() {
+  if (process.env[PARAR_APOS_INSTALACAO]) {
+    console.log('Parado na instalação das dependências.');
+    process.exit(0);
+  }
   const marcador = join(raiz, 'node_modules', '.package-lock.json');
   const lock = join(raiz, 'package-lock.json');
   if (existsSync(marcador) && statSync(marcador).mtimeMs >= statSync(lock).mtimeMs) return;

@@ -1,13 +1,19 @@
 // `npm start`: builds the client and runs the demo server on the default port and the five
-// preset ports after it, until Ctrl-C.
+// preset ports after it, until Ctrl-C. `npm start -- --check` does the same, then asks each
+// port for the app and for one API answer, prints what it saw and stops (CI runs it first).
+// Only Node's own modules and local files are imported at the top: on a fresh clone nothing
+// else exists until the install step has run.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
-import { tsImport } from 'tsx/esm/api';
 import { executar, garantirDependencias, raiz } from './lib.mjs';
 
 const PADRAO = 8100;
 const SERVIDORES = 6;
+const CONFERIR = process.argv.slice(2).includes('--check');
+/** The check fails rather than hang when the install, build or server never finish. */
+const LIMITE_CONFERENCIA_MS = 30 * 60_000;
+const inicio = Date.now();
 
 function lerPorta(texto) {
   const porta = Number(texto ?? PADRAO);
@@ -40,6 +46,15 @@ function livre(porta) {
   });
 }
 
+if (CONFERIR) {
+  setTimeout(() => {
+    console.error(
+      `Conferência do npm start falhou: nada pronto em ${LIMITE_CONFERENCIA_MS / 60_000} minutos.`,
+    );
+    process.exit(1);
+  }, LIMITE_CONFERENCIA_MS).unref();
+}
+
 // Checked before the build, which takes a while; the server reports a port taken meanwhile.
 for (const porta of PORTAS) {
   if (!(await livre(porta))) {
@@ -49,6 +64,8 @@ for (const porta of PORTAS) {
 }
 
 await garantirDependencias();
+// Installed by now.
+const { tsImport } = await import('tsx/esm/api');
 console.log('Compilando o aplicativo...');
 if ((await executar(process.execPath, ['scripts/build.mjs'])) !== 0) {
   console.error('A compilação falhou.');
@@ -73,6 +90,8 @@ const LINHA_ESCUTA = /^Servidor de demonstração \d \(.+\) em http:\/\/\S+:(\d+
 const escutando = new Set();
 let pronto = false;
 let erros = '';
+/** The exit code once the server has stopped, when we asked it to. */
+let codigoAoEncerrar;
 
 createInterface({ input: servidor.stdout }).on('line', (linha) => {
   const escuta = LINHA_ESCUTA.exec(linha);
@@ -83,13 +102,59 @@ createInterface({ input: servidor.stdout }).on('line', (linha) => {
   escutando.add(Number(escuta[1]));
   if (!pronto && PORTAS.every((p) => escutando.has(p))) {
     pronto = true;
-    anunciar().catch((error) => console.error(`Contas de demonstração indisponíveis: ${error}`));
+    void aoFicarPronto();
   }
 });
 createInterface({ input: servidor.stderr }).on('line', (linha) => {
   if (!pronto) erros += `${linha}\n`;
   console.error(linha);
 });
+
+async function aoFicarPronto() {
+  let anunciado = true;
+  try {
+    await anunciar();
+  } catch (error) {
+    anunciado = false;
+    console.error(`Contas de demonstração indisponíveis: ${error}`);
+  }
+  if (!CONFERIR) return;
+  try {
+    if (!anunciado) throw new Error('as contas de demonstração não foram impressas');
+    const horarios = await Promise.all(PORTAS.map(conferirPorta));
+    const segundos = Math.round((Date.now() - inicio) / 1000);
+    console.log(
+      `Conferência do npm start: as portas ${PORTAS[0]}-${PORTAS.at(-1)} responderam / com o ` +
+        `aplicativo (200) e /karvopontoApp/api/servidor/horario (200, ${horarios[0]}); ` +
+        `pronto em ${segundos} s.`,
+    );
+    encerrar('conferencia', 0);
+  } catch (error) {
+    console.error(`Conferência do npm start falhou: ${error.message}`);
+    encerrar('conferencia', 1);
+  }
+}
+
+/** Asks one port for the app's page and the server time; answers that time, or throws why not. */
+async function conferirPorta(porta) {
+  const endereco = `http://localhost:${porta}`;
+  const pagina = await fetch(`${endereco}/`, { signal: AbortSignal.timeout(15_000) });
+  const html = await pagina.text();
+  if (pagina.status !== 200 || !html.includes('<app-root')) {
+    throw new Error(`${endereco}/ respondeu ${pagina.status} sem o aplicativo`);
+  }
+  const api = await fetch(`${endereco}/karvopontoApp/api/servidor/horario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+    signal: AbortSignal.timeout(15_000),
+  });
+  const corpo = await api.json().catch(() => undefined);
+  if (api.status !== 200 || typeof corpo?.dataHora !== 'string') {
+    throw new Error(`${endereco}/karvopontoApp/api/servidor/horario respondeu ${api.status}`);
+  }
+  return corpo.dataHora;
+}
 
 async function anunciar() {
   const outraPorta =
@@ -109,19 +174,23 @@ Servidores pré-configurados: ${PORTAS.map((p) => `http://localhost:${p}`).join(
   console.log(`${textoContasDemo((preset) => PORTAS[preset - 1])}\n`);
 }
 
-let encerrando = false;
-const encerrar = (sinal) => {
-  encerrando = true;
+function encerrar(motivo, codigo = 0) {
+  if (codigoAoEncerrar !== undefined) return;
+  codigoAoEncerrar = codigo;
   // Ctrl-C reaches the server too, from the terminal; send it on only when it did not.
   setTimeout(
     () => servidor.exitCode === null && servidor.signalCode === null && servidor.kill('SIGTERM'),
-    sinal === 'SIGINT' ? 500 : 0,
+    motivo === 'SIGINT' ? 500 : 0,
   );
-};
-process.on('SIGINT', encerrar);
-process.on('SIGTERM', encerrar);
+}
+process.on('SIGINT', () => encerrar('SIGINT'));
+process.on('SIGTERM', () => encerrar('SIGTERM'));
 servidor.on('exit', (codigo) => {
-  if (encerrando) process.exit(0);
+  if (codigoAoEncerrar !== undefined) process.exit(codigoAoEncerrar);
   if (!pronto && /EADDRINUSE/.test(erros)) avisarPortaOcupada(/a porta (\d+)/.exec(erros)?.[1]);
+  if (CONFERIR) {
+    console.error('Conferência do npm start falhou: o servidor parou antes da hora.');
+    process.exit(codigo || 1);
+  }
   process.exit(codigo ?? 1);
 });

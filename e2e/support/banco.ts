@@ -6,18 +6,32 @@ export interface ResultadoConsulta {
 
 /**
  * Runs statements on the app's stored database with the app's own SQLite worker, from a
- * same-origin page that is not the app, so the store is read exactly as the app left it.
+ * same-origin page that is not the app, so the store is read exactly as the app left it. Works
+ * without a network too: the page and the worker come from the service worker's cache then.
  */
 export async function consultarBanco(
   page: Page,
   instrucoes: [string, (string | number | null)[]?][],
 ): Promise<ResultadoConsulta[]> {
-  await page.goto('/ngsw.json');
+  await page.goto('/manifest.webmanifest');
   return page.evaluate(async (lista) => {
-    const manifesto = (await (await fetch('/ngsw.json')).json()) as {
-      hashTable: Record<string, string>;
+    const ehWorker = (caminho: string) => /^\/worker-[^/]+\.js$/.test(caminho);
+    const doManifesto = async () => {
+      const manifesto = (await (await fetch('/ngsw.json')).json()) as {
+        hashTable: Record<string, string>;
+      };
+      return Object.keys(manifesto.hashTable).find(ehWorker);
     };
-    const script = Object.keys(manifesto.hashTable).find((f) => /^\/worker-[^/]+\.js$/.test(f));
+    const doCache = async () => {
+      for (const nome of await caches.keys()) {
+        for (const pedido of await (await caches.open(nome)).keys()) {
+          const caminho = new URL(pedido.url).pathname;
+          if (ehWorker(caminho)) return caminho;
+        }
+      }
+      return undefined;
+    };
+    const script = await doManifesto().catch(doCache);
     if (!script) throw new Error('worker do SQLite não encontrado no build');
     const worker = new Worker(script, { type: 'module' });
     let proximo = 0;

@@ -2,6 +2,7 @@ import { esperarServiceWorker } from './app';
 import { BrowserContext, Page, expect } from '@playwright/test';
 import { FUSO_SERVIDOR } from './sessao';
 import { verificarAcessibilidade } from './verificacoes';
+import { ARGS_CHROMIUM, CHROMIUM } from '../../playwright.config';
 
 /** Where the tests' phone is: the coordinate texts the app must send for it. */
 export const POSICAO = { latitude: -23.5613817, longitude: -46.6565712 };
@@ -14,6 +15,12 @@ export const ARGS_CAMERA_FALSA = [
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
 ];
+
+/** The browser of the tests, with that camera. */
+export const NAVEGADOR_COM_CAMERA_FALSA = {
+  executablePath: CHROMIUM,
+  args: [...ARGS_CHROMIUM, ...ARGS_CAMERA_FALSA],
+};
 
 /** Location (at POSICAO) and camera allowed for the site, as the phone's owner would. */
 export async function permitirAcessos(context: BrowserContext, baseURL: string): Promise<void> {

@@ -107,7 +107,7 @@ export async function marcacoesAguardando(page: Page, sessao: SessaoRegistro): P
   await abrirHarness(page);
   const linhas = await page.evaluate(
     async ({ id, unidade }) =>
-      (await window.dadosLocais.apontamentos().getAll(0, id, unidade)).map(
+      ((await window.dadosLocais.apontamentos().getAll(0, id, unidade)) ?? []).map(
         (l) => l.dt_hr_marcacao ?? '',
       ),
     { id: sessao.idUsuario, unidade: sessao.unidadeNegocio },

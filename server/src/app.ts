@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { isApiPath, registerApi, type ApiContext } from './api/index.ts';
+import { CABECALHO_CHAVE, CABECALHO_CHAVES } from './api/chaves.ts';
+import { isApiPath, registerApi, registerNoStore, type ApiContext } from './api/index.ts';
 import { CONTROL_PREFIX, Control, controlRoutes } from './control.ts';
 import { controlDataRoutes } from './control-data.ts';
 import type { Db } from './database.ts';
@@ -28,18 +29,29 @@ export interface AppOptions {
 // Punches and requests carry photos as Base64; a batch of offline punches carries many.
 const BODY_LIMIT = 32 * 1024 * 1024;
 
-// The client sends these on every request, the two CORS names included, so a preflight asks for all four.
+// The client sends the first four on every request, the two CORS names included, so a preflight
+// asks for all four; the punches add their keys.
 const CLIENT_HEADERS = [
   'Content-Type',
   'Authorization',
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Headers',
+  CABECALHO_CHAVE,
+  CABECALHO_CHAVES,
 ];
 
+// Node's 16 KiB would not hold the keys of a batch of 1000 punches.
+const MAX_HEADER_SIZE = 64 * 1024;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    http: { maxHeaderSize: MAX_HEADER_SIZE },
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+  });
   const clientDir = options.clientDir ?? DEFAULT_CLIENT_DIR;
   registerSecurityHeaders(app, clientDir);
+  registerNoStore(app);
 
   // The client declares JSON on every request, bodiless ones too.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -56,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const control = options.testControl ? new Control() : undefined;
+  control?.cortarSemRede(app);
   const preset = options.preset ?? PRESET_PADRAO;
   const ctx: ApiContext = {
     db: options.db,

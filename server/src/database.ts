@@ -160,6 +160,18 @@ export const migrations: readonly string[] = [
    );
    CREATE INDEX qr_code_login_codigo ON qr_code_login (codigo_hash);
    CREATE INDEX token_seguranca_usuario ON token_seguranca (usuario_id, codigo_hash);`,
+  // A punch made on the phone carries a key of its own: the same key again is the same punch,
+  // resent after its answer was lost. `status` and `mensagem` are what the single punch answered
+  // (null when a batch stored it), so a repeat gets that same answer.
+  `CREATE TABLE marcacao_chave (
+     usuario_id INTEGER NOT NULL REFERENCES usuario (id) ON DELETE CASCADE,
+     chave TEXT NOT NULL,
+     marcacao_id INTEGER NOT NULL REFERENCES marcacao (id) ON DELETE CASCADE,
+     status TEXT,
+     mensagem TEXT,
+     PRIMARY KEY (usuario_id, chave)
+   );
+   CREATE INDEX marcacao_chave_marcacao ON marcacao_chave (marcacao_id);`,
 ];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -10,12 +10,32 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection without any answer. */
   drop?: boolean;
+  /**
+   * The real handler runs (a punch is stored), then the connection goes: `descartar` before any
+   * byte of the answer, `resetar` right after the whole answer was written.
+   */
+  depois?: Depois;
+  /** Hold the request before the handler until `POST /__control/faults/soltar` lets it go. */
+  segurar?: boolean;
   /** How many matching requests it applies to. */
   times: number;
 }
 
+export type Depois = 'descartar' | 'resetar';
+
+const DEPOIS: readonly string[] = ['descartar', 'resetar'] satisfies Depois[];
 const MAX_DELAY_MS = 10 * 60 * 1000;
-const KEYS = new Set(['path', 'status', 'body', 'contentType', 'delayMs', 'drop', 'times']);
+const KEYS = new Set([
+  'path',
+  'status',
+  'body',
+  'contentType',
+  'delayMs',
+  'drop',
+  'depois',
+  'segurar',
+  'times',
+]);
 
 const isInteger = (value: unknown, min: number, max: number): value is number =>
   Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
@@ -27,7 +47,7 @@ export function parseFault(input: unknown): Fault | string {
   const raw = input as Record<string, unknown>;
   const unknownKey = Object.keys(raw).find((key) => !KEYS.has(key));
   if (unknownKey !== undefined) return `campo desconhecido: ${unknownKey}`;
-  const { path, status, body, contentType, delayMs, drop, times } = raw;
+  const { path, status, body, contentType, delayMs, drop, depois, segurar, times } = raw;
   if (path !== undefined && (typeof path !== 'string' || path === ''))
     return 'path deve ser um texto não vazio';
   if (status !== undefined && !isInteger(status, 100, 599))
@@ -37,14 +57,22 @@ export function parseFault(input: unknown): Fault | string {
   if (delayMs !== undefined && !isInteger(delayMs, 0, MAX_DELAY_MS))
     return `delayMs deve ser um inteiro entre 0 e ${MAX_DELAY_MS}`;
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop deve ser verdadeiro ou falso';
+  if (depois !== undefined && !(typeof depois === 'string' && DEPOIS.includes(depois)))
+    return 'depois deve ser "descartar" ou "resetar"';
+  if (segurar !== undefined && typeof segurar !== 'boolean')
+    return 'segurar deve ser verdadeiro ou falso';
   if (times !== undefined && !isInteger(times, 1, Number.MAX_SAFE_INTEGER))
     return 'times deve ser um inteiro positivo';
   if (drop === true && status !== undefined)
     return 'drop e status não combinam: sem conexão não há status';
+  if (depois !== undefined && status !== undefined)
+    return 'depois e status não combinam: depois deixa o servidor dar a resposta de verdade';
+  if (depois !== undefined && drop === true)
+    return 'depois e drop não combinam: com drop o servidor não chega a responder';
   if (status === undefined && (body !== undefined || contentType !== undefined))
     return 'body e contentType exigem status';
-  if (status === undefined && drop !== true && delayMs === undefined)
-    return 'a falha precisa de status, delayMs ou drop';
+  const efeitos = [status, delayMs, depois].some((v) => v !== undefined) || drop || segurar;
+  if (!efeitos) return 'a falha precisa de status, delayMs, drop, depois ou segurar';
   return {
     ...(path !== undefined && { path }),
     ...(status !== undefined && { status }),
@@ -52,6 +80,8 @@ export function parseFault(input: unknown): Fault | string {
     ...(contentType !== undefined && { contentType }),
     ...(delayMs !== undefined && { delayMs }),
     ...(drop === true && { drop }),
+    ...(depois !== undefined && { depois: depois as Depois }),
+    ...(segurar === true && { segurar }),
     times: times ?? 1,
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { API, makeApp } from './helpers.ts';
+import { API, demoApp, makeApp } from './helpers.ts';
 
 // What the client puts on every request.
 const CLIENT_HEADERS = {
@@ -47,7 +47,7 @@ test('a body that is not JSON is refused with a JSON 400', async () => {
   assert.equal(typeof res.json().mensagem, 'string');
 });
 
-test('CORS preflight admits the four client headers from any origin', async (t) => {
+test('CORS preflight admits the client headers and the punch keys from any origin', async (t) => {
   const app = await makeApp();
   for (const url of [`${API}/autenticacao/login`, `${API}/marcacao/registrarPonto`]) {
     await t.test(url, async () => {
@@ -58,7 +58,7 @@ test('CORS preflight admits the four client headers from any origin', async (t) 
           origin: 'http://localhost:8100',
           'access-control-request-method': 'POST',
           'access-control-request-headers':
-            'access-control-allow-headers,access-control-allow-origin,authorization,content-type',
+            'access-control-allow-headers,access-control-allow-origin,authorization,content-type,idempotency-key,idempotency-keys',
         },
       });
       assert.equal(res.statusCode, 204);
@@ -71,6 +71,8 @@ test('CORS preflight admits the four client headers from any origin', async (t) 
         'authorization',
         'access-control-allow-origin',
         'access-control-allow-headers',
+        'idempotency-key',
+        'idempotency-keys',
       ]) {
         assert.ok(allowed.includes(header), `${header} not in ${allowed.join(', ')}`);
       }
@@ -87,4 +89,65 @@ test('CORS preflight admits the four client headers from any origin', async (t) 
     });
     assert.equal(res.headers['access-control-allow-origin'], '*');
   });
+});
+
+test('every API answer, errors included, is not to be stored by a cache; client files keep theirs', async (t) => {
+  const app = await demoApp();
+  await app.inject({
+    method: 'POST',
+    url: '/__control/faults',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ path: '/bancoHoras/saldo', status: 503 }),
+  });
+  const cases: {
+    method: 'GET' | 'POST' | 'OPTIONS';
+    url: string;
+    status: number;
+    cache: string;
+    headers?: Record<string, string>;
+    payload?: string;
+  }[] = [
+    { method: 'POST', url: `${API}/servidor/horario`, status: 200, cache: 'no-store' },
+    { method: 'POST', url: `${API}/marcacao/registrarPonto`, status: 401, cache: 'no-store' },
+    {
+      method: 'POST',
+      url: `${API}/autenticacao/login`,
+      payload: '{login',
+      status: 400,
+      cache: 'no-store',
+    },
+    {
+      method: 'POST',
+      url: `${API}/servidor/horario`,
+      headers: { 'content-type': 'text/xml' },
+      payload: '<a/>',
+      status: 415,
+      cache: 'no-store',
+    },
+    { method: 'GET', url: `${API}/desconhecido?x=1`, status: 404, cache: 'no-store' },
+    { method: 'POST', url: `${API}/bancoHoras/saldo`, status: 503, cache: 'no-store' },
+    {
+      method: 'OPTIONS',
+      url: `${API}/marcacao/registrarPonto`,
+      headers: { origin: 'http://localhost:8101', 'access-control-request-method': 'POST' },
+      status: 204,
+      cache: 'no-store',
+    },
+    { method: 'GET', url: '/index.html', status: 200, cache: 'no-cache' },
+    { method: 'GET', url: '/ngsw.json', status: 200, cache: 'no-cache' },
+  ];
+  for (const c of cases) {
+    await t.test(`${c.method} ${c.url} (${c.status})`, async () => {
+      const res = await app.inject({
+        method: c.method,
+        url: c.url,
+        headers: c.headers ?? CLIENT_HEADERS,
+        ...(c.payload !== undefined && { payload: c.payload }),
+      });
+      assert.equal(res.statusCode, c.status);
+      assert.equal(res.headers['cache-control'], c.cache);
+    });
+  }
+  const script = await app.inject({ method: 'GET', url: '/ngsw-worker.js' });
+  assert.doesNotMatch(String(script.headers['cache-control']), /no-store/);
 });

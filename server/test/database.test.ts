@@ -12,6 +12,7 @@ import {
   writeMeta,
 } from '../src/database.ts';
 import { siteDoPreset } from '../src/presets.ts';
+import { registrarPontoUmaVez } from '../src/store/registro-ponto.ts';
 import { semear } from '../src/store/semente.ts';
 import { AGORA, tempDir } from './helpers.ts';
 
@@ -112,5 +113,55 @@ test('a store of the first released schema keeps its demo unit, punches and seed
     'the users added since are seeded beside it',
   );
   for (const u of usuarios.slice(1)) assert.ok(u.n > 0, `${u.login} gets its month`);
+  db.close();
+});
+
+test('a store from before the punch keys gets their table and keeps its punches', () => {
+  const file = join(tempDir(), 'sem-chaves.sqlite');
+  const raw = new Database(file);
+  for (const sql of migrations.slice(0, 3)) raw.exec(sql);
+  raw.pragma('user_version = 3');
+  raw.close();
+  const antigo = openDatabase(file);
+  semear(antigo, siteDoPreset(1), 1, AGORA);
+  const punches = (antigo.prepare('SELECT count(*) AS n FROM marcacao').get() as { n: number }).n;
+  antigo.close();
+
+  const db = openDatabase(file);
+  assert.equal(db.pragma('user_version', { simple: true }), SCHEMA_VERSION);
+  assert.equal(
+    (db.prepare('SELECT count(*) AS n FROM marcacao').get() as { n: number }).n,
+    punches,
+  );
+  const usuarioId = (
+    db.prepare("SELECT id FROM usuario WHERE login = 'demo'").get() as { id: number }
+  ).id;
+  const ponto = {
+    usuarioId,
+    dia: '2026-03-15',
+    hora: '09:00',
+    tipoMarcacao: 'D',
+    imei: 'aparelho-1',
+    ipHostMarcacao: null,
+    latitude: '-23.5',
+    longitude: '-46.6',
+    foto: null,
+    informacaoAdicional: null,
+    logErro: null,
+  };
+  const resposta = { status: '200', mensagem: 'primeira' };
+  registrarPontoUmaVez(db, ponto, 'chave-1', resposta, AGORA);
+  const repetida = registrarPontoUmaVez(
+    db,
+    ponto,
+    'chave-1',
+    { ...resposta, mensagem: 'outra' },
+    AGORA,
+  );
+  assert.deepEqual(repetida, resposta);
+  assert.equal(
+    (db.prepare('SELECT count(*) AS n FROM marcacao').get() as { n: number }).n,
+    punches + 1,
+  );
   db.close();
 });

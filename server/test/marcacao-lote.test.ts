@@ -37,7 +37,21 @@ async function marcacaoDoDia(app: FastifyInstance, token: string, dia: string): 
   return res.body[0].pontos[0].marcacao;
 }
 
-test('an offline batch is stored whole, shows in the time mirror, and a resend stores nothing twice', async () => {
+/** A batch with its keys in the header, as the phone sends it. */
+function enviar(app: FastifyInstance, token: string, lote: unknown[], chaves?: string[]) {
+  return app.inject({
+    method: 'POST',
+    url: LISTA,
+    headers: {
+      'content-type': 'application/json',
+      authorization: token,
+      ...(chaves !== undefined && { 'idempotency-keys': chaves.join(',') }),
+    },
+    payload: JSON.stringify(lote),
+  });
+}
+
+test('an offline batch is stored whole, shows in the time mirror, and a resend with its keys stores nothing twice', async () => {
   const app = await demoApp();
   const { token, idUsuario } = await entrar(app);
   // A day the seed leaves alone: a Sunday.
@@ -46,26 +60,135 @@ test('an offline batch is stored whole, shows in the time mirror, and a resend s
     elemento(idUsuario, '15/03/2026 12:00', { informacaoAdicional: 'almoço', foto: null }),
     elemento(idUsuario, '15/03/2026 13:05', { ipHostMarcacao: '10.0.0.7' }),
   ];
+  const chaves = ['AAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBB', 'CCCCCCCCCCCCCCCC'];
 
-  const primeira = await chamar(app, 'POST', LISTA, { token, body: lote });
-  assert.equal(primeira.status, 200);
-  assert.deepEqual(primeira.body, { status: '200', registrados: 3, repetidos: 0 });
+  const primeira = await enviar(app, token, lote, chaves);
+  assert.equal(primeira.statusCode, 200);
+  assert.deepEqual(primeira.json(), { status: '200', registrados: 3, repetidos: 0 });
   assert.equal(await marcacaoDoDia(app, token, '15/03/2026'), '08:02 12:00 13:05');
 
   // The answer was lost; the phone sends the same batch with one punch more.
-  const novamente = await chamar(app, 'POST', LISTA, {
+  const novamente = await enviar(
+    app,
     token,
-    body: [...lote, elemento(idUsuario, '15/03/2026 17:00')],
-  });
-  assert.deepEqual(novamente.body, { status: '200', registrados: 1, repetidos: 3 });
+    [...lote, elemento(idUsuario, '15/03/2026 17:00')],
+    [...chaves, 'DDDDDDDDDDDDDDDD'],
+  );
+  assert.deepEqual(novamente.json(), { status: '200', registrados: 1, repetidos: 3 });
   assert.equal(await marcacaoDoDia(app, token, '15/03/2026'), '08:02 12:00 13:05 17:00');
+});
 
-  // The same minute from another device is another punch.
-  const outroAparelho = await chamar(app, 'POST', LISTA, {
-    token,
-    body: [elemento(idUsuario, '15/03/2026 8:02', { imei: 'uuid-2' })],
+test('punches of the same minute are all stored unless their key was seen', async (t) => {
+  const app = await demoApp();
+  const { token, idUsuario } = await entrar(app);
+  const mesmo = (imei = 'uuid-1') => elemento(idUsuario, '15/03/2026 8:02', { imei });
+  const casos: {
+    caso: string;
+    lote: unknown[];
+    chaves?: string[];
+    desfecho: object;
+    marcacao: string;
+  }[] = [
+    {
+      caso: 'two keys, one device',
+      lote: [mesmo(), mesmo()],
+      chaves: ['k-1', 'k-2'],
+      desfecho: { registrados: 2, repetidos: 0 },
+      marcacao: '08:02 08:02',
+    },
+    {
+      caso: 'no keys: new punches every time',
+      lote: [mesmo(), mesmo('uuid-2')],
+      desfecho: { registrados: 2, repetidos: 0 },
+      marcacao: '08:02 08:02 08:02 08:02',
+    },
+    {
+      caso: 'an empty entry is an element without a key',
+      lote: [mesmo(), mesmo()],
+      chaves: ['k-1', ''],
+      desfecho: { registrados: 1, repetidos: 1 },
+      marcacao: '08:02 08:02 08:02 08:02 08:02',
+    },
+    {
+      caso: 'one key twice in a batch is one punch',
+      lote: [mesmo(), mesmo()],
+      chaves: ['k-3', ' k-3'],
+      desfecho: { registrados: 1, repetidos: 1 },
+      marcacao: '08:02 08:02 08:02 08:02 08:02 08:02',
+    },
+  ];
+  for (const c of casos) {
+    await t.test(c.caso, async () => {
+      const res = await enviar(app, token, c.lote, c.chaves);
+      assert.deepEqual(res.json(), { status: '200', ...c.desfecho });
+      assert.equal(await marcacaoDoDia(app, token, '15/03/2026'), c.marcacao);
+    });
+  }
+  // Keys are the user's own: another user's same key is another punch.
+  const outro = await entrar(app, { login: 'qrcode' });
+  const res = await enviar(
+    app,
+    outro.token,
+    [elemento(outro.idUsuario, '15/03/2026 8:02')],
+    ['k-1'],
+  );
+  assert.equal(res.json().registrados, 1);
+});
+
+test('keys that do not line up with the batch are refused and store nothing', async (t) => {
+  const app = await demoApp();
+  const { token, idUsuario } = await entrar(app);
+  const lote = [elemento(idUsuario, '15/03/2026 8:00'), elemento(idUsuario, '15/03/2026 9:00')];
+  const casos: [string, string, RegExp][] = [
+    ['one key for two elements', 'k-1', /1 chaves para 2 registros/],
+    ['three keys for two elements', 'k-1,k-2,k-3', /3 chaves para 2 registros/],
+    ['a key with a blank inside', 'k-1,k 2', /Registro 2 .*Idempotency-Keys/],
+    ['a key too long', `k-1,${'x'.repeat(65)}`, /Registro 2 .*Idempotency-Keys/],
+  ];
+  for (const [caso, cabecalho, mensagem] of casos) {
+    await t.test(caso, async () => {
+      const res = await app.inject({
+        method: 'POST',
+        url: LISTA,
+        headers: {
+          'content-type': 'application/json',
+          authorization: token,
+          'idempotency-keys': cabecalho,
+        },
+        payload: JSON.stringify(lote),
+      });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().mensagem, mensagem);
+    });
+  }
+  assert.equal(await marcacaoDoDia(app, token, '15/03/2026'), '');
+});
+
+test('the keys of a batch of 1000 punches fit in the request head', async () => {
+  const base = await serve({ testControl: true });
+  const entrada = await fetch(`${base}/__control/sessao`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: 'demo' }),
   });
-  assert.equal(outroAparelho.body.registrados, 1);
+  const { token, idUsuario } = (await entrada.json()) as Json;
+  const lote = Array.from({ length: 1000 }, () =>
+    elemento(idUsuario, '15/03/2026 8:00', { foto: null }),
+  );
+  const chaves = lote.map((_, i) => `chave-${String(i).padStart(24, '0')}`);
+  const cabecalho = chaves.join(',');
+  assert.ok(cabecalho.length >= 30_000, `${cabecalho.length} characters`);
+  const res = await fetch(`${base}${LISTA}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: token,
+      'idempotency-keys': cabecalho,
+    },
+    body: JSON.stringify(lote),
+  });
+  assert.equal(res.status, 200);
+  assert.deepEqual(await res.json(), { status: '200', registrados: 1000, repetidos: 0 });
 });
 
 test('a bad batch is refused with a clear message and stores nothing', async (t) => {
@@ -169,7 +292,43 @@ test('the QR-code punch: a known badge is stored at the server clock, an unknown
   assert.equal(await marcacaoDoDia(app, token, '18/03/2026'), '12:00');
 });
 
-test('the QR-code batch stores the known badges whole, reports unknown codes, and a resend stores nothing twice', async () => {
+test('the QR-code punch sent again with its key stores nothing more, and its batch neither', async () => {
+  const app = await demoApp();
+  const { token } = await entrar(app);
+  const corpo = { qrCode: 'DEMO-PONTO-MARIA', foto: JPEG, latitude: '-23.5', longitude: '-46.6' };
+  const enviar = (url: string, payload: unknown, headers: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: JSON.stringify(payload),
+    });
+
+  for (let vez = 0; vez < 2; vez++) {
+    const res = await enviar(QR, corpo, { 'idempotency-key': 'qr-chave-1' });
+    assert.deepEqual(res.json(), { status: '200' });
+  }
+  // The phone kept it after losing the answer: the batch carries the same key.
+  const lote = await enviar(
+    `${API}/marcacao/registrarPontoQRCodeOfflineLista`,
+    [
+      {
+        idRegistroOffLine: 1,
+        qrCode: corpo.qrCode,
+        dataHoraMarcacao: '18/03/2026 12:00',
+        latitude: '-23.5',
+        longitude: '-46.6',
+        foto: null,
+      },
+    ],
+    { 'idempotency-keys': 'qr-chave-1' },
+  );
+  assert.equal(lote.json().status, '200');
+  assert.equal(await marcacaoDoDia(app, token, '18/03/2026'), '12:00');
+  assert.equal((await enviar(QR, corpo, { 'idempotency-key': 'com espaço' })).statusCode, 400);
+});
+
+test('the QR-code batch stores the known badges whole, reports unknown codes, and a resend with keys stores nothing twice', async () => {
   const app = await demoApp();
   const maria = await entrar(app);
   const carlos = await entrar(app, { login: 'qrcode' });
@@ -200,15 +359,31 @@ test('the QR-code batch stores the known badges whole, reports unknown codes, an
   assert.equal(await marcacaoDoDia(app, carlos.token, '15/03/2026'), '08:02');
 
   const novamente = await chamar(app, 'POST', QR_LISTA, { body: lote });
-  assert.equal(novamente.body.registrados, 0);
-  assert.equal(novamente.body.repetidos, 2);
+  assert.equal(novamente.body.registrados, 2, 'without keys a resend is new punches');
+
+  // With keys a resend stores nothing twice; the unknown code's key is left out with it.
+  const comChaves = () =>
+    app.inject({
+      method: 'POST',
+      url: QR_LISTA,
+      headers: { 'content-type': 'application/json', 'idempotency-keys': 'q-1,q-2,q-3' },
+      payload: JSON.stringify(lote),
+    });
+  assert.deepEqual((await comChaves()).json().registrados, 2);
+  assert.deepEqual((await comChaves()).json(), {
+    status: '200',
+    registrados: 0,
+    repetidos: 2,
+    ignorados: [2],
+  });
+  assert.equal(await marcacaoDoDia(app, maria.token, '15/03/2026'), '08:00 08:00 08:00');
 
   const ruim = await chamar(app, 'POST', QR_LISTA, {
     body: [qr(4, 'DEMO-PONTO-MARIA', '15/03/2026 9:00'), { ...qr(5, 'x', 'ontem') }],
   });
   assert.equal(ruim.status, 400);
   assert.match(ruim.body.mensagem, /Registro 2 .*Data e hora/);
-  assert.equal(await marcacaoDoDia(app, maria.token, '15/03/2026'), '08:00');
+  assert.equal(await marcacaoDoDia(app, maria.token, '15/03/2026'), '08:00 08:00 08:00');
 });
 
 test('a batch whose answer is lost on the way (the phone closed) is still stored once', async () => {
@@ -228,19 +403,18 @@ test('a batch whose answer is lost on the way (the phone closed) is still stored
   const sessao = (await (await post('/__control/sessao', { login: 'demo' })).json()) as Json;
   await post('/__control/faults', { path: '/marcacao/registrarPontoOfflineLista', delayMs: 400 });
 
+  const cabecalhos = { authorization: sessao.token, 'idempotency-keys': 'Zm9pLXBlcmRpZGEx' };
   const saida = new AbortController();
   const envio = post(
     LISTA,
     [elemento(sessao.idUsuario, '15/03/2026 8:00')],
-    { authorization: sessao.token },
+    cabecalhos,
     saida.signal,
   );
   setTimeout(() => saida.abort(), 100);
   await assert.rejects(envio);
   await new Promise((resolve) => setTimeout(resolve, 600));
 
-  const reenvio = await post(LISTA, [elemento(sessao.idUsuario, '15/03/2026 8:00')], {
-    authorization: sessao.token,
-  });
+  const reenvio = await post(LISTA, [elemento(sessao.idUsuario, '15/03/2026 8:00')], cabecalhos);
   assert.deepEqual(await reenvio.json(), { status: '200', registrados: 0, repetidos: 1 });
 });

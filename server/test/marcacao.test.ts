@@ -100,3 +100,78 @@ test('a punch is stored for the session user and shows in the time mirror', asyn
     assert.deepEqual(res.body, { status: 413, mensagem: MENSAGEM_CORPO_GRANDE });
   });
 });
+
+test('a punch resent with its key is stored once and answered as the first time', async (t) => {
+  const app = await demoApp();
+  const registrar = (token: string, chave: string | undefined, body: object = PONTO) =>
+    app.inject({
+      method: 'POST',
+      url: `${API}/marcacao/registrarPonto`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: token,
+        ...(chave !== undefined && { 'idempotency-key': chave }),
+      },
+      payload: JSON.stringify(body),
+    });
+  const marcacao = async (token: string) => {
+    const res = await chamar(
+      app,
+      'GET',
+      `${API}/pontoPessoa/getPonto?dataInicial=15/3/2026&dataFinal=15/3/2026`,
+      { token },
+    );
+    return res.body[0].pontos[0].marcacao as string;
+  };
+  // A Sunday the seed leaves alone.
+  const domingo = { ...PONTO, dataHoraMarcacao: '15/03/2026 9:00' };
+
+  for (const [login, status] of [
+    ['demo', '200'],
+    ['consulta', '202'],
+  ] as const) {
+    await t.test(`${login}: "${status}" each time`, async () => {
+      const { token } = await entrar(app, { login });
+      const primeira = await registrar(token, 'Q2hhdmVEb1BvbnRvMQ', domingo);
+      assert.equal(primeira.json().status, status);
+      for (let i = 0; i < 2; i++) {
+        const repetida = await registrar(token, 'Q2hhdmVEb1BvbnRvMQ', domingo);
+        assert.equal(repetida.statusCode, 200);
+        assert.deepEqual(repetida.json(), primeira.json());
+      }
+      assert.equal(await marcacao(token), '09:00');
+      // Another key, or none, is another punch of that same minute.
+      await registrar(token, 'Q2hhdmVEb1BvbnRvMg', domingo);
+      await registrar(token, undefined, domingo);
+      await registrar(token, '', domingo);
+      assert.equal(await marcacao(token), '09:00 09:00 09:00 09:00');
+    });
+  }
+
+  await t.test('a punch stored online is a repeat in the offline batch', async () => {
+    const { token, idUsuario } = await entrar(app, { login: 'qrcode' });
+    await registrar(token, 'online-1', domingo);
+    const lote = await app.inject({
+      method: 'POST',
+      url: `${API}/marcacao/registrarPontoOfflineLista`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: token,
+        'idempotency-keys': 'online-1',
+      },
+      payload: JSON.stringify([{ ...domingo, idUsuario, unidadeNegocio: 'DEMO', foto: null }]),
+    });
+    assert.deepEqual(lote.json(), { status: '200', registrados: 0, repetidos: 1 });
+    assert.equal(await marcacao(token), '09:00');
+  });
+
+  await t.test('a key that is no short text is refused and stores nothing', async () => {
+    const { token } = await entrar(app, { login: 'token' });
+    for (const chave of ['com espaço', 'a,b', 'x'.repeat(65)]) {
+      const res = await registrar(token, chave, domingo);
+      assert.equal(res.statusCode, 400, chave);
+      assert.match(res.json().mensagem, /Idempotency-Key/);
+    }
+    assert.equal(await marcacao(token), '');
+  });
+});

@@ -6,6 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -29,7 +30,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
     provideAppInitializer(() =>
-      precarregarTela(routes, primeiraTela(inject(StorageService).getSlideApresentacao())),
+      precarregarTela(
+        routes,
+        primeiraTela(inject(StorageService).getSlideApresentacao()),
+        inject(DOCUMENT),
+      ),
     ),
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),

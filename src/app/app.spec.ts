@@ -138,7 +138,7 @@ describe('MyApp', () => {
       if (falha === 'update') banco.updateTabela = () => Promise.reject(new Error('x'));
       await criar();
       expect(toasts).toEqual(toastsEsperados);
-      for (const linha of logs) expect(logErros).toContain(linha);
+      for (const linha of logs) expect(logErros.join('\n')).toContain(linha);
       expect(await (TestBed.inject(FilesPort) as FilesFake).existeDiretorio('/', 'imagens')).toBe(
         false,
       );
@@ -146,10 +146,20 @@ describe('MyApp', () => {
     },
   );
 
-  it('logs an image directory that already exists and goes on', async () => {
-    await TestBed.inject(FilesPort).criarDiretorio('/', 'imagens');
+  it.each([
+    ['already exists, which every later start finds: nothing logged', true, false, []],
+    [
+      'cannot be created: logged, and start-up goes on',
+      false,
+      true,
+      ['Não foi possível criar o diretório.'],
+    ],
+  ])('an image directory that %s', async (_caso, existe, falhar, logs) => {
+    const files = TestBed.inject(FilesPort) as FilesFake;
+    if (existe) await files.criarDiretorio('/', 'imagens');
+    files.falharCriacao = falhar;
     await criar();
-    expect(logErros).toContain('Não foi possível criar o diretório.');
+    expect(logErros).toEqual(logs.map((linha) => expect.stringContaining(linha)));
     expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
   });
 
@@ -199,7 +209,7 @@ describe('MyApp', () => {
       expect(await (TestBed.inject(FilesPort) as FilesFake).existeDiretorio('/', 'imagens')).toBe(
         true,
       );
-      expect(logErros).toContain('Não foi possível ajustar a barra de status');
+      expect(logErros.join('\n')).toContain('Não foi possível ajustar a barra de status');
     },
   );
 });

@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   Injector,
   ViewContainerRef,
   afterNextRender,
@@ -22,6 +23,7 @@ import { PreparacaoArmazenamento } from '../providers/database/preparacao-armaze
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
 import { aposProximaPintura } from '../util/apos-pintura';
+import { descreverFalha } from '../util/descricao-falha';
 import { PASTA_IMAGEM } from '../util/pasta-imagem';
 import type { AlertUtil } from '../util/alert.util';
 import { buscarCodigoAdiado } from './codigo-adiado';
@@ -46,6 +48,8 @@ export class MyApp {
   private readonly storage = inject(StorageService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly injector = inject(Injector);
+  /** Aborted when the shell is destroyed, so no idle work outlives it. */
+  private readonly destruido = new AbortController();
   /** Where the side menu goes; it is created once the first screen has been painted. */
   private readonly lugarDoMenu = viewChild('menuLateral', { read: ViewContainerRef });
 
@@ -57,6 +61,7 @@ export class MyApp {
 
   constructor() {
     // The catalogue ("pt-br") is loaded by the app initializer, before this shell exists.
+    inject(DestroyRef).onDestroy(() => this.destruido.abort());
     this.inicializado = this.initializeApp();
     // Waiting punches go out by themselves once the store is open and a user is signed in.
     void this.inicializado.then(() => this.iniciarEnvioAutomatico());
@@ -84,7 +89,7 @@ export class MyApp {
         void this.sincronizarRelogio();
         void this.criarMenu();
         void this.iniciarServicosDeFundo();
-        void buscarCodigoAdiado();
+        void buscarCodigoAdiado(this.destruido.signal);
       });
       await armazenamento;
     }
@@ -103,7 +108,9 @@ export class MyApp {
     try {
       concedida = await this.permissaoTelefone.verificar();
     } catch (erro) {
-      console.error('Não foi possível consultar a permissão de estado do telefone', erro);
+      console.error(
+        `Não foi possível consultar a permissão de estado do telefone: ${descreverFalha(erro)}`,
+      );
       return;
     }
     if (concedida) return;
@@ -133,13 +140,15 @@ export class MyApp {
     try {
       await this.databaseProvider.updateTabela();
     } catch (erro) {
-      console.error('Não foi atualizar o banco dados', erro);
+      console.error(`Não foi atualizar o banco dados: ${descreverFalha(erro)}`);
       return;
     }
     try {
+      // Every start after the first finds it there, which is no failure.
+      if (await this.files.existeDiretorio(this.storageDirectory, PASTA_IMAGEM)) return;
       await this.files.criarDiretorio(this.storageDirectory, PASTA_IMAGEM);
     } catch (erro) {
-      console.error('Não foi possível criar o diretório.', erro);
+      console.error(`Não foi possível criar o diretório. ${descreverFalha(erro)}`);
     }
   }
 
@@ -151,7 +160,9 @@ export class MyApp {
         (await this.alertas()).showAlert('titulo.alert.branco', erro.message, 'btn.ok');
       }
     } catch (falha) {
-      console.error('Não foi possível criar banco dados', erro, falha);
+      console.error(
+        `Não foi possível criar banco dados: ${descreverFalha(erro)}; aviso: ${descreverFalha(falha)}`,
+      );
     }
   }
 
@@ -230,7 +241,7 @@ async function tentar(chamada: () => Promise<unknown>, mensagem: string): Promis
   try {
     await chamada();
   } catch (erro) {
-    console.error(mensagem, erro);
+    console.error(`${mensagem}: ${descreverFalha(erro)}`);
   }
 }
 
@@ -238,5 +249,5 @@ async function tentar(chamada: () => Promise<unknown>, mensagem: string): Promis
 function semEsperar(chamada: () => Promise<unknown>, mensagem: string): void {
   void Promise.resolve()
     .then(chamada)
-    .catch((erro: unknown) => console.error(mensagem, erro));
+    .catch((erro: unknown) => console.error(`${mensagem}: ${descreverFalha(erro)}`));
 }

@@ -32,7 +32,7 @@ describe('buscarCodigoAdiado', () => {
     );
     const avisos = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    await buscarCodigoAdiado(() => {
+    await buscarCodigoAdiado(new AbortController().signal, () => {
       ordem.push('ocioso');
       return Promise.resolve();
     });
@@ -40,5 +40,36 @@ describe('buscarCodigoAdiado', () => {
     // The overlay controllers come first, then the adapters, one idle wait before each.
     expect(ordem.slice(-4)).toEqual(['ocioso', 'falha', 'ocioso', 'real']);
     expect(avisos).toHaveBeenCalledWith('Código adiado não carregado: Error: sem rede');
+  });
+
+  it('stops once the app is torn down, quietly, even with a piece on its way', async () => {
+    const parar = new AbortController();
+    let chamadas = 0;
+    portaSobDemanda(
+      ExemploPort,
+      () => {
+        chamadas++;
+        parar.abort();
+        return Promise.reject(new Error('ambiente desmontado'));
+      },
+      { fazer: 'promessa' },
+    );
+    const avisos = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let esperas = 0;
+
+    await buscarCodigoAdiado(parar.signal, () => {
+      esperas++;
+      return Promise.resolve();
+    });
+    const depois = esperas;
+    await buscarCodigoAdiado(parar.signal, () => {
+      esperas++;
+      return Promise.resolve();
+    });
+
+    expect(chamadas).toBe(1);
+    expect(avisos).not.toHaveBeenCalledWith(expect.stringContaining('ambiente desmontado'));
+    // Aborted before the first piece: one idle wait, then nothing.
+    expect(esperas - depois).toBe(1);
   });
 });

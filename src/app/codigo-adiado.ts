@@ -24,16 +24,20 @@ function quandoOcioso(): Promise<void> {
  * Fetches the code kept out of the start-up script (overlay controllers, adapters fetched on
  * first use), one piece at a time while the page is idle after the first screen. Without it a
  * connection lost before the service worker holds the whole client would keep an alert or a
- * punch check from loading. A piece that fails is left for its first use to fetch again.
+ * punch check from loading. A piece that fails is left for its first use to fetch again. Stops
+ * once `parar` is aborted: an app torn down (a unit test's, say) has nothing left to load for.
  */
 export async function buscarCodigoAdiado(
+  parar: AbortSignal,
   ocioso: () => Promise<void> = quandoOcioso,
 ): Promise<void> {
   for (const carregar of [...SOBREPOSICOES, ...carregamentosDasPortas()]) {
     await ocioso();
+    if (parar.aborted) return;
     try {
       await carregar();
     } catch (erro) {
+      if (parar.aborted) return;
       console.warn(`Código adiado não carregado: ${descreverFalha(erro)}`);
     }
   }

@@ -6,11 +6,23 @@ export function primeiraTela(slideVisto: string | undefined): NomeTela {
   return !slideVisto || slideVisto === 'false' ? 'SlideApresentacaoPage' : 'LoginPage';
 }
 
+/** The presentation's first picture (its slide list names it too). */
+export const IMAGEM_DA_APRESENTACAO = 'assets/imgs/apontamento.svg';
+
 /**
  * Starts fetching the code of the screen's route without waiting for it, so that it arrives while
- * start-up is still loading the catalogue; the router's own fetch then finds it in the cache.
+ * start-up is still loading the catalogue; the router's own fetch then finds it in the cache. The
+ * presentation's first picture is fetched too, so it arrives with its text; only then, since a
+ * preloaded picture no screen shows is a warning in the console.
  */
-export function precarregarTela(rotas: Routes, tela: NomeTela): void {
+export function precarregarTela(rotas: Routes, tela: NomeTela, documento?: Document): void {
+  if (tela === 'SlideApresentacaoPage' && documento) {
+    const link = documento.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = IMAGEM_DA_APRESENTACAO;
+    documento.head.appendChild(link);
+  }
   const carregar = rotas.find((rota) => rota.path === TELAS[tela])?.loadComponent;
   const carregando = carregar?.();
   // The router tries again and reports it when it opens the screen.

@@ -72,6 +72,19 @@ describe('LembretesService', () => {
     }
   });
 
+  it('says once per sign-in that reminders are not allowed, however many it had', async () => {
+    notificacoes.permitido = false;
+    const avisos = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (let vez = 1; vez <= 2; vez++) {
+      servico.getHorariosPush();
+      await vi.advanceTimersByTimeAsync(0);
+      controle.expectOne(URL_HORARIO).flush(SEGUNDA);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(avisos).toHaveBeenCalledTimes(vez);
+    }
+    expect(avisos).toHaveBeenCalledWith('Lembretes não agendados: notificações não permitidas.');
+  });
+
   it.each<[string, (pedido: ReturnType<HttpTestingController['expectOne']>) => void]>([
     ['a failed request', (pedido) => pedido.flush(null, { status: 500, statusText: 'Erro' })],
     ['no answer at all', (pedido) => pedido.error(new ProgressEvent('error'))],

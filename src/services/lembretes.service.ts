@@ -16,6 +16,8 @@ export class LembretesService {
   /** Bumped by every run: a run overtaken by a newer sign-in schedules nothing more. */
   private execucao = 0;
   private readonly esperas = new Set<ReturnType<typeof setTimeout>>();
+  /** The run whose reminders were refused and said so. */
+  private recusaAvisada?: number;
 
   /** Replaces every reminder by those of the next seven days; returns at once and never throws. */
   getHorariosPush(): void {
@@ -33,7 +35,7 @@ export class LembretesService {
       for (const lembrete of planejarLembretes(horarios, new Date())) {
         const espera = setTimeout(() => {
           this.esperas.delete(espera);
-          void this.agendar(lembrete);
+          void this.agendar(lembrete, execucao);
         }, ESPERA_AGENDAMENTO_MS);
         this.esperas.add(espera);
       }
@@ -55,10 +57,12 @@ export class LembretesService {
     return undefined;
   }
 
-  private async agendar(lembrete: LembreteLocal): Promise<void> {
+  private async agendar(lembrete: LembreteLocal, execucao: number): Promise<void> {
     try {
-      if (!(await this.notificacoes.agendar(lembrete))) {
-        console.warn('Lembrete não agendado: notificações não permitidas.');
+      // A week of reminders meets the same refusal; one line per sign-in says it.
+      if (!(await this.notificacoes.agendar(lembrete)) && this.recusaAvisada !== execucao) {
+        this.recusaAvisada = execucao;
+        console.warn('Lembretes não agendados: notificações não permitidas.');
       }
     } catch (erro) {
       console.error('Não foi possível agendar o lembrete.', erro);

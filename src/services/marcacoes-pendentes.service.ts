@@ -1,17 +1,20 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { RegistroApontamentoOffline } from '../models/apontamento/apontamento-offline';
 import { ApontamentoOfflineProvider } from '../providers/apontamento-offline/apontamento-offline.provider';
+import { MarcacoesACaminho } from '../providers/envio-offline/marcacoes-a-caminho';
 import { EventosService } from './eventos.service';
 import { StorageService } from './storage.service';
 import { TOPICOS } from './topicos-eventos';
 
 /**
- * How many of the signed-in user's punches wait on the phone, as last published on
- * "qtde:marcacaoOffline" by whoever stored or sent some.
+ * The signed-in user's punches waiting on the phone, and how many there are, as last published
+ * on "qtde:marcacaoOffline" by whoever stored or sent some. A row whose own request is on its way
+ * is not waiting.
  */
 @Injectable({ providedIn: 'root' })
 export class MarcacoesPendentesService {
   private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
+  private readonly aCaminho = inject(MarcacoesACaminho);
   private readonly storage = inject(StorageService);
   private readonly eventos = inject(EventosService);
 
@@ -23,18 +26,29 @@ export class MarcacoesPendentesService {
     });
   }
 
-  /** Counts the waiting punches of the signed-in user and unit and publishes the number. */
-  async atualizar(): Promise<number> {
-    const quantidade = (await this.listar()).length;
-    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, quantidade, Date.now());
-    return quantidade;
+  /**
+   * Counts the waiting punches of the signed-in user and unit and publishes the number. When the
+   * store cannot be read nothing is published and the count shows nothing: undefined.
+   */
+  async atualizar(): Promise<number | undefined> {
+    const pendentes = await this.listar();
+    if (!pendentes) {
+      this.quantidade.set(0);
+      return undefined;
+    }
+    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, pendentes.length, Date.now());
+    return pendentes.length;
   }
 
-  /** The signed-in user's waiting punches of the stored unit, oldest first; none when signed out. */
-  listar(): Promise<RegistroApontamentoOffline[]> {
+  /**
+   * The signed-in user's waiting punches of the stored unit, oldest first; none when signed out,
+   * undefined when the store cannot be read.
+   */
+  async listar(): Promise<RegistroApontamentoOffline[] | undefined> {
     const idUsuario = this.storage.getLocalUser()?.idUsuario;
     const unidade = this.storage.getUnidadeNegocio();
-    if (typeof idUsuario !== 'number' || typeof unidade !== 'string') return Promise.resolve([]);
-    return this.apontamentoOffline.getAll(0, idUsuario, unidade);
+    if (typeof idUsuario !== 'number' || typeof unidade !== 'string') return [];
+    const linhas = await this.apontamentoOffline.getAll(0, idUsuario, unidade);
+    return linhas?.filter((linha) => !this.aCaminho.contem(linha.id));
   }
 }

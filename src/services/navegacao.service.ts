@@ -19,6 +19,8 @@ export class NavegacaoService {
   /** The address the app was started at, read before the first navigation replaces it. */
   private readonly enderecoInicial = this.location.path();
   private parametrosRaiz: Readonly<Record<string, unknown>> = {};
+  /** Parameters of the screens opened on top, by address segment. */
+  private readonly parametrosAbertos = new Map<string, Readonly<Record<string, unknown>>>();
 
   /**
    * Makes the screen the root, dropping every screen above it. Its parameters stay in memory:
@@ -26,6 +28,7 @@ export class NavegacaoService {
    */
   async definirRaiz(tela: NomeTela, parametros: Record<string, unknown> = {}): Promise<void> {
     this.parametrosRaiz = { ...parametros };
+    this.parametrosAbertos.clear();
     await this.navController.navigateRoot(['/', TELAS[tela]]);
   }
 
@@ -34,7 +37,11 @@ export class NavegacaoService {
     return this.parametrosRaiz;
   }
 
-  /** Opens the screen on top of the stack. Names of screens not in this build are refused. */
+  /**
+   * Opens the screen on top of the stack. Names of screens not in this build are refused. Its
+   * parameters stay in memory too: they may hold a punch's position and device, and the history
+   * state would keep them past sign-out. A reload, which starts at the login screen, drops them.
+   */
   async abrir(
     tela: string,
     parametros?: Record<string, unknown>,
@@ -44,8 +51,8 @@ export class NavegacaoService {
       console.error(`Tela não disponível: ${tela}`);
       return;
     }
+    this.parametrosAbertos.set(TELAS[tela], { ...parametros });
     await this.navController.navigateForward(['/', TELAS[tela]], {
-      state: parametros,
       animated: opcoes.animado ?? true,
     });
   }
@@ -55,12 +62,16 @@ export class NavegacaoService {
     await this.navController.navigateBack(['/', TELAS[tela]], { animated: opcoes.animado ?? true });
   }
 
-  /** A parameter the screen shown now was opened with. */
+  /**
+   * A parameter the screen shown now, or the one being opened, was given; each screen sees only
+   * its own.
+   */
   parametro<T>(nome: string): T | undefined {
-    const estado =
-      this.router.currentNavigation()?.extras.state ??
-      (this.location.getState() as Record<string, unknown> | null);
-    return estado?.[nome] as T | undefined;
+    const navegacao = this.router.currentNavigation();
+    const url = navegacao
+      ? this.router.serializeUrl(navegacao.finalUrl ?? navegacao.extractedUrl)
+      : this.router.url;
+    return this.parametrosAbertos.get(segmentoDe(url))?.[nome] as T | undefined;
   }
 
   /** The screen named by the start address, when a reload may reopen it. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT } from '../config/deployment';
 import { comLimiteDeTempo } from '../interceptors/limite-de-tempo';
+import { descreverFalha } from '../util/descricao-falha';
 import { DataHorarioService } from './data-horario.service';
 import {
   LeituraServidor,
@@ -41,7 +42,7 @@ export class RelogioServidorService {
       // The text is cut to the second and was read somewhere in the round trip: its middle.
       this.leitura = { servidorMs: instante + 500, monotonicoMs: (antes + depois) / 2 };
     } catch (erro) {
-      console.log('Não foi possível obter o horário do servidor', erro);
+      console.log(`Não foi possível obter o horário do servidor: ${descreverFalha(erro)}`);
     }
   }
 

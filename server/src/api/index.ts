@@ -79,6 +79,18 @@ export async function registerApi(app: FastifyInstance, ctx: ApiContext): Promis
   );
 }
 
+/**
+ * `Cache-Control: no-store` on every API answer, errors and preflights included: a punch's or a
+ * session's answer must never come out of a cache. Added on the root, so it also covers answers
+ * Fastify gives before routing.
+ */
+export function registerNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(request.url.split('?', 1)[0] ?? '')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+}
+
 export function isApiPath(path: string): boolean {
   return path === API_PREFIX || path.startsWith(API_PREFIX + '/');
 }

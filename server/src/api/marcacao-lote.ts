@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { relogioLocal, type Dia } from '../domain/datas.ts';
 import {
@@ -5,6 +6,7 @@ import {
   usuarioDoQrCodePonto,
   type MarcacaoRecebida,
 } from '../store/marcacao-lote.ts';
+import { lerChave, lerChaves } from './chaves.ts';
 import { sendErro } from './errors.ts';
 import type { ApiContext, ApiRoutes } from './index.ts';
 import { coordenada, fotoJpeg, lerDataHora, lerRegistroPonto, PREFIXO_FOTO } from './marcacao.ts';
@@ -72,9 +74,23 @@ function lerElementoDoUsuario(
 
 const aceito = (extra: Record<string, unknown> = {}) => ({ status: '200', ...extra });
 
+/** The batch with each element's key from the header, or why the header is refused. */
+function comChaves<T extends object>(
+  lote: T[],
+  headers: IncomingHttpHeaders,
+): Leitura<(T & { chave?: string })[]> {
+  const lidas = lerChaves(headers, lote.length);
+  if ('erro' in lidas) return lidas;
+  return lote.map((e, i) => {
+    const chave = lidas.chaves[i];
+    return chave === undefined ? e : { ...e, chave };
+  });
+}
+
 /**
  * Punches kept on the phone, in batches, and the QR-code punch made without sign-in. A batch is
- * stored whole or not at all; sent again after its answer was lost, it stores nothing twice.
+ * stored whole or not at all; sent again with its keys after its answer was lost, it stores
+ * nothing twice.
  */
 export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
   await api.register(async (comSessao) => rotasDoUsuario(comSessao, ctx));
@@ -91,14 +107,24 @@ export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
     const foto = typeof bruta === 'string' ? lerFoto(PREFIXO_FOTO + bruta) : lerFoto(bruta);
     if (falhou(foto))
       return sendErro(reply, 400, 'A foto deve ser um JPEG em Base64, sem prefixo.');
+    const lida = lerChave(request.headers);
+    if (falhou(lida)) return sendErro(reply, 400, lida.erro);
     const usuario = usuarioDoQrCodePonto(ctx.db, ctx.site, corpo['qrCode']);
     // Answered, not failed: the phone must not keep a code that belongs to nobody.
     if (!usuario) return { status: '404', mensagem: 'QRCode não reconhecido.' };
     const agora = ctx.agora();
     const { dia, hora } = relogioLocal(agora);
+    // Sent again with its key (its answer was lost, or a batch carries it), it stores nothing.
     registrarMarcacoes(
       ctx.db,
-      [{ ...semDispositivo(usuario.id, dia, hora.slice(0, 5)), ...posicao, foto }],
+      [
+        {
+          ...semDispositivo(usuario.id, dia, hora.slice(0, 5)),
+          ...posicao,
+          foto,
+          ...(lida.chave !== undefined && { chave: lida.chave }),
+        },
+      ],
       agora,
     );
     return aceito();
@@ -127,11 +153,13 @@ export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
         };
       });
       if (falhou(lote)) return sendErro(reply, 400, lote.erro);
+      const comChave = comChaves(lote, request.headers);
+      if (falhou(comChave)) return sendErro(reply, 400, comChave.erro);
       const marcacoes: MarcacaoRecebida[] = [];
       // A code that belongs to nobody can be nobody's punch; holding up the others for it
       // would keep every later QR punch of the phone waiting for ever.
       const ignorados: number[] = [];
-      for (const e of lote) {
+      for (const e of comChave) {
         const usuario = usuarioDoQrCodePonto(ctx.db, ctx.site, e.qrCode);
         if (!usuario) {
           ignorados.push(e.id);
@@ -141,6 +169,7 @@ export const marcacaoLoteRoutes: ApiRoutes = async (api, ctx) => {
           ...semDispositivo(usuario.id, e.dia, e.hora),
           ...e.posicao,
           foto: e.foto,
+          ...(e.chave !== undefined && { chave: e.chave }),
         });
       }
       return aceito({ ...registrarMarcacoes(ctx.db, marcacoes, ctx.agora()), ignorados });
@@ -158,7 +187,9 @@ function rotasDoUsuario(api: FastifyInstance, ctx: ApiContext): void {
       const usuario = usuarioDe(request);
       const lote = lerLote(request.body, (e) => lerElementoDoUsuario(e, usuario));
       if (falhou(lote)) return sendErro(reply, 400, lote.erro);
-      return aceito({ ...registrarMarcacoes(ctx.db, lote, ctx.agora()) });
+      const comChave = comChaves(lote, request.headers);
+      if (falhou(comChave)) return sendErro(reply, 400, comChave.erro);
+      return aceito({ ...registrarMarcacoes(ctx.db, comChave, ctx.agora()) });
     },
   );
 }

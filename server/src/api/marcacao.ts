@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import { lerData, type Dia } from '../domain/datas.ts';
-import { gravarRegistroPonto, type RegistroPonto } from '../store/registro-ponto.ts';
+import { registrarPontoUmaVez, type RegistroPonto } from '../store/registro-ponto.ts';
+import { lerChave } from './chaves.ts';
 import { sendErro } from './errors.ts';
 import type { ApiRoutes } from './index.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
@@ -50,14 +51,22 @@ export const marcacaoRoutes: ApiRoutes = (api, ctx) => {
       if (!corpo) return sendErro(reply, 400, MENSAGEM_CORPO_OBJETO);
       const leitura = lerRegistroPonto(corpo);
       if ('erro' in leitura) return sendErro(reply, 400, leitura.erro);
-      gravarRegistroPonto(ctx.db, { usuarioId: usuario.id, ...leitura.registro }, ctx.agora());
+      const chave = lerChave(request.headers);
+      if ('erro' in chave) return sendErro(reply, 400, chave.erro);
       // Without an e-mail address there is nowhere to send the receipt.
-      return usuario.email
+      const resposta = usuario.email
         ? { status: '200', mensagem: 'Marcação registrada com sucesso.' }
         : {
             status: '202',
             mensagem: 'Marcação registrada. Nenhum e-mail cadastrado para enviar o comprovante.',
           };
+      return registrarPontoUmaVez(
+        ctx.db,
+        { usuarioId: usuario.id, ...leitura.registro },
+        chave.chave,
+        resposta,
+        ctx.agora(),
+      );
     },
   );
 };

@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import type { Dia } from '../domain/datas.ts';
+import { chaveGuardada, guardarChave } from './chaves-marcacao.ts';
 import { usuarioPorLogin, type Usuario } from './usuarios.ts';
 
 /** One punch to store, already checked. */
@@ -16,12 +17,14 @@ export interface MarcacaoRecebida {
   foto: string | null;
   informacaoAdicional: string | null;
   logErro: string | null;
+  /** The key the phone made for this punch; without one it is a new punch every time. */
+  chave?: string;
 }
 
 export interface DesfechoLote {
   /** Punches stored now. */
   registrados: number;
-  /** Punches the server held already (same user, time and device): a batch sent again. */
+  /** Punches whose key the server held already: a batch sent again. */
   repetidos: number;
 }
 
@@ -30,27 +33,24 @@ const INSERIR = `INSERT INTO marcacao (usuario_id, data, hora, tipo_marcacao, im
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'app', ?)`;
 
 /**
- * Stores the punches in one transaction, all or none. A punch the server holds already, by the
- * same user at the same minute from the same device, is not stored again: a phone that never
- * got the answer to a batch sends it again.
+ * Stores the punches in one transaction, all or none. A punch whose key the user sent before is
+ * not stored again: a phone that never got the answer to a batch sends it again. Two punches of
+ * the same minute without keys, or with different ones, are two punches.
  */
 export function registrarMarcacoes(
   db: Db,
   marcacoes: readonly MarcacaoRecebida[],
   agora: Date,
 ): DesfechoLote {
-  const existe = db.prepare(
-    'SELECT 1 FROM marcacao WHERE usuario_id = ? AND data = ? AND hora = ? AND imei IS ? LIMIT 1',
-  );
   const inserir = db.prepare(INSERIR);
   return db.transaction(() => {
     const desfecho: DesfechoLote = { registrados: 0, repetidos: 0 };
     for (const m of marcacoes) {
-      if (existe.get(m.usuarioId, m.dia, m.hora, m.imei)) {
+      if (m.chave !== undefined && chaveGuardada(db, m.usuarioId, m.chave)) {
         desfecho.repetidos++;
         continue;
       }
-      inserir.run(
+      const { lastInsertRowid } = inserir.run(
         m.usuarioId,
         m.dia,
         m.hora,
@@ -64,6 +64,7 @@ export function registrarMarcacoes(
         m.logErro,
         agora.toISOString(),
       );
+      if (m.chave !== undefined) guardarChave(db, m.usuarioId, m.chave, Number(lastInsertRowid));
       desfecho.registrados++;
     }
     return desfecho;

@@ -1,5 +1,6 @@
 import type { Db } from '../database.ts';
 import type { Dia } from '../domain/datas.ts';
+import { chaveGuardada, guardarChave, type RespostaPonto } from './chaves-marcacao.ts';
 
 /** A punch as the app sent it, checked, for one user. */
 export interface RegistroPonto {
@@ -41,6 +42,29 @@ export function gravarRegistroPonto(db: Db, registro: RegistroPonto, agora: Date
       agora.toISOString(),
     );
   return Number(resultado.lastInsertRowid);
+}
+
+/**
+ * Stores the punch once per key of the user: a key seen before stores nothing and gets the
+ * answer given then (a key a batch stored gets `resposta`). Without a key every call stores.
+ */
+export function registrarPontoUmaVez(
+  db: Db,
+  registro: RegistroPonto,
+  chave: string | undefined,
+  resposta: RespostaPonto,
+  agora: Date,
+): RespostaPonto {
+  return db.transaction(() => {
+    if (chave === undefined) {
+      gravarRegistroPonto(db, registro, agora);
+      return resposta;
+    }
+    const anterior = chaveGuardada(db, registro.usuarioId, chave);
+    if (anterior) return anterior.resposta ?? resposta;
+    guardarChave(db, registro.usuarioId, chave, gravarRegistroPonto(db, registro, agora), resposta);
+    return resposta;
+  })();
 }
 
 /** The punches the app sent for a user, oldest first. */

@@ -21,9 +21,11 @@ export class ApontamentoOffline {
   tipoMarcacao?: string | null;
   /** Text read from the QR code; stored in the column `qrCodeMarcacao`. */
   qrCode?: string | null;
+  /** Made when the punch was pressed; every attempt to deliver it carries it (`chave-marcacao.ts`). */
+  chaveMarcacao?: string | null;
 }
 
-/** A listed row: the thirteen columns of `marcacao_offline` under their own names. */
+/** A listed row: the columns of `marcacao_offline` under their own names. */
 export interface RegistroApontamentoOffline {
   id: number;
   idUsuario: number | null;
@@ -38,4 +40,5 @@ export interface RegistroApontamentoOffline {
   ipHostMarcacao: string | null;
   imei: string | null;
   qrCodeMarcacao: string | null;
+  chaveMarcacao: string | null;
 }

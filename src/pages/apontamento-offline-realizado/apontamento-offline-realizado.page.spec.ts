@@ -93,17 +93,26 @@ describe('ApontamentoOfflineRealizadoPage', () => {
     expect([publicados.length, retornos.length]).toEqual([1, 1]);
   });
 
-  it('"Fechar" returns at once; the waiting step still publishes once, within 1.7 s, and returns no more', async () => {
+  it('"Fechar" returns and publishes at once; its countdown then stops and returns no more', async () => {
     const { fixture, inicio } = await mostrar();
     await vi.advanceTimersByTimeAsync(500);
     fixture.componentInstance.fechar();
     await vi.advanceTimersByTimeAsync(0);
     expect(retornos.map((t) => t - inicio)).toEqual([500]);
-    expect(publicados).toEqual([]);
-
-    await vi.advanceTimersByTimeAsync(1200);
     expect(publicados).toHaveLength(1);
+
+    // Leaving is what the return leads to; nothing more comes of this showing.
+    fixture.componentInstance.ionViewWillLeave();
     await vi.advanceTimersByTimeAsync(10_000);
     expect([publicados.length, retornos.length]).toEqual([1, 1]);
+  });
+
+  it('a screen left another way (Back, a menu entry) never navigates later', async () => {
+    const { fixture } = await mostrar();
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.componentInstance.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(retornos).toEqual([]);
+    expect(publicados).toHaveLength(1);
   });
 });

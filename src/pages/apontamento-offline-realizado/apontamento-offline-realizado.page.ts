@@ -1,13 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular/common';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ResultadoApontamentoComponent } from '../../components/resultado-apontamento/resultado-apontamento.component';
 import { voltarAoEspelho } from '../../components/resultado-apontamento/retorno-ao-espelho';
-import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/apontamento-offline.provider';
-import { EventosService } from '../../services/eventos.service';
+import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { NavegacaoService } from '../../services/navegacao.service';
-import { StorageService } from '../../services/storage.service';
-import { TOPICOS } from '../../services/topicos-eventos';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 /** Steps of the countdown before the screen returns by itself. */
@@ -24,53 +21,61 @@ export const PASSO_RETORNO_OFFLINE_MS = 100_000 / 60;
   templateUrl: './apontamento-offline-realizado.page.html',
   imports: [IonContent, ResultadoApontamentoComponent, TradutorPipe],
 })
-export class ApontamentoOfflineRealizadoPage implements ViewWillEnter {
+export class ApontamentoOfflineRealizadoPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly navegacao = inject(NavegacaoService);
-  private readonly storage = inject(StorageService);
-  private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
-  private readonly eventos = inject(EventosService);
+  private readonly pendentes = inject(MarcacoesPendentesService);
 
   readonly apontamento = signal<string | undefined>(undefined);
   segundos = SEGUNDOS_RETORNO_OFFLINE;
   direcionadoManual = false;
-  /** Bumped at every showing, so a countdown of an earlier showing stops. */
+  /** Bumped at every showing and when the screen is left, so an earlier countdown stops. */
   private exibicao = 0;
+  /** Whether this showing has published the count of waiting punches. */
+  private publicada = false;
 
   ionViewWillEnter(): void {
     this.segundos = SEGUNDOS_RETORNO_OFFLINE;
+    this.direcionadoManual = false;
+    this.publicada = false;
     this.apontamento.set(this.navegacao.parametro<string>('apontamento'));
     void this.redirecionarPagina(++this.exibicao);
   }
 
-  /**
-   * One countdown step. It goes on after "Fechar" has returned to the time mirror, so the count
-   * is published exactly once per showing either way.
-   */
+  /** Left by any way ("Fechar", Back, another screen opened): its countdown must not navigate. */
+  ionViewWillLeave(): void {
+    this.exibicao++;
+    void this.publicarPendentes();
+  }
+
+  ngOnDestroy(): void {
+    this.exibicao++;
+  }
+
+  /** One countdown step; at its end the count is published and the time mirror shown. */
   async redirecionarPagina(exibicao = this.exibicao): Promise<void> {
     if (exibicao !== this.exibicao) return;
     if (this.segundos > 0 && !this.direcionadoManual) {
       await esperar(PASSO_RETORNO_OFFLINE_MS);
+      if (exibicao !== this.exibicao) return;
       this.segundos--;
       return this.redirecionarPagina(exibicao);
     }
     await this.publicarPendentes();
-    await voltarAoEspelho(this.navegacao);
+    if (exibicao === this.exibicao) await voltarAoEspelho(this.navegacao);
   }
 
   fechar(): void {
     this.direcionadoManual = true;
+    this.exibicao++;
+    void this.publicarPendentes();
     void voltarAoEspelho(this.navegacao);
   }
 
+  /** Once per showing, however the screen ends. */
   private async publicarPendentes(): Promise<void> {
-    const idUsuario = this.storage.getLocalUser()?.idUsuario;
-    if (idUsuario === null || idUsuario === undefined) return;
-    const pendentes = await this.apontamentoOffline.getAll(
-      0,
-      idUsuario,
-      this.storage.getUnidadeNegocio() ?? '',
-    );
-    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, pendentes.length, Date.now());
+    if (this.publicada) return;
+    this.publicada = true;
+    await this.pendentes.atualizar();
   }
 }
 

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { ViewWillEnter } from '@ionic/angular/common';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -19,7 +19,7 @@ export const TEMPO_RETORNO_ONLINE_MS = 3000;
   templateUrl: './apontamento-realizado-com-sucesso.page.html',
   imports: [IonContent, ResultadoApontamentoComponent, IonIcon, TradutorPipe],
 })
-export class ApontamentoRealizadoComSucessoPage implements ViewWillEnter, OnDestroy {
+export class ApontamentoRealizadoComSucessoPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly navegacao = inject(NavegacaoService);
 
   readonly apontamento = signal<ApontamentoRealizadoDTO | undefined>(undefined);
@@ -34,6 +34,11 @@ export class ApontamentoRealizadoComSucessoPage implements ViewWillEnter, OnDest
     this.apontamento.set(this.navegacao.parametro<ApontamentoRealizadoDTO>('apontamento'));
     clearTimeout(this.temporizador);
     this.temporizador = setTimeout(() => this.redirecionarPagina(), TEMPO_RETORNO_ONLINE_MS);
+  }
+
+  /** Left by any way: its return must not navigate from the screen shown next. */
+  ionViewWillLeave(): void {
+    clearTimeout(this.temporizador);
   }
 
   ngOnDestroy(): void {

@@ -89,7 +89,36 @@ describe('EnviandoMarcacaoOfflinePage', () => {
       nao === undefined ? undefined : `${nao} registro(s) não enviado(s)`,
     );
     expect(texto('progresso-texto')).toBe('100%');
-    expect((await ambiente.repositorio.getAll(0, 7, 'ABC')).length).toBe(3 - enviados);
+    expect((await ambiente.repositorio.getAll(0, 7, 'ABC'))?.length).toBe(3 - enviados);
+  });
+
+  it.each<[string, (p: TestRequest) => void, string | undefined]>([
+    [
+      'refused with a reason shows it under the counts, as text',
+      (p) => p.flush({ status: '202', mensagem: ' Lote <b>recusado</b>: unidade bloqueada ' }),
+      'Lote <b>recusado</b>: unidade bloqueada',
+    ],
+    ['refused without a reason shows none', (p) => p.flush({ status: '202' }), undefined],
+    [
+      'failed shows none, whatever the body says',
+      (p) => p.flush({ status: 500, mensagem: 'x' }, { status: 500, statusText: 'Erro' }),
+      undefined,
+    ],
+  ])('a batch %s', async (_, desfecho, esperada) => {
+    const { fixture, tela, texto } = await abrir();
+    desfecho(await esperarPedido(ambiente.http, URL_LOTE));
+    await ate(fixture, () => fixture.componentInstance.exibirMsgRegistrosEnviados() === 1);
+
+    const mensagem = tela.querySelector('[data-testid="envio-mensagem-servidor"]');
+    expect(texto('envio-mensagem-servidor')).toBe(esperada);
+    expect(texto('envio-nao-enviados')).toBe('3 registro(s) não enviado(s)');
+    if (mensagem) {
+      expect(mensagem.querySelector('b')).toBeNull();
+      const contagem = tela.querySelector('[data-testid="envio-nao-enviados"]')!;
+      expect(
+        contagem.compareDocumentPosition(mensagem) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
   });
 
   it('"Fechar" closes at once; a batch on its way still marks its rows when answered', async () => {

@@ -46,6 +46,8 @@ export class EnviandoMarcacaoOfflinePage implements OnInit {
   readonly percentualEnviados = signal(0);
   readonly exibirMsgRegistrosEnviados = signal(0);
   readonly exibirMsgRegistrosNaoEnviados = signal(0);
+  /** Why the server refused the batch, when it said; the server's text, so never read as HTML. */
+  readonly mensagemServidor = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     void this.enviandoApontamentoOff();
@@ -55,6 +57,7 @@ export class EnviandoMarcacaoOfflinePage implements OnInit {
     const total = this.marcacoesOffline().length;
     const resultado = await this.envio.enviar(this.marcacoesOffline());
     this.enviados.set(resultado.enviados);
+    this.mensagemServidor.set(resultado.mensagem);
     if (resultado.motivo === 'aceito') {
       this.percentualEnviados.set(percentualEnviados(resultado.enviados, 0, total));
       this.exibirMsgRegistrosEnviados.set(1);

@@ -31,6 +31,7 @@ const LINHA: RegistroApontamentoOffline = {
   ipHostMarcacao: '10.0.0.7',
   imei: 'uuid-1',
   qrCodeMarcacao: null,
+  chaveMarcacao: null,
 };
 
 describe('InfoMarcacoesOfflinePage', () => {

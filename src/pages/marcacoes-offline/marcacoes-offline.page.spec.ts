@@ -5,6 +5,8 @@ import {
   linhaDoUsuario,
   prepararAmbienteDeEnvio,
 } from '../../providers/envio-offline/envio-offline.testing';
+import { BancoEmUsoError, SqlitePort } from '../../platform/ports/sqlite.port';
+import { SqliteMemoria } from '../../platform/testing/sqlite-memoria';
 import { DatabaseProvider } from '../../providers/database/database.provider';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
@@ -62,6 +64,16 @@ describe('MarcacoesOfflinePage', () => {
     TestBed.inject(Funcoes).usarCatalogo(catalogo);
   });
 
+  afterEach(() => vi.restoreAllMocks());
+
+  /** As when another tab holds the store: every read of it fails, and is logged. */
+  function storeIlegivel(ilegivel = true): void {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    (TestBed.inject(SqlitePort) as SqliteMemoria).falhaAbertura = ilegivel
+      ? new BancoEmUsoError()
+      : null;
+  }
+
   async function abrir() {
     const fixture = TestBed.createComponent(MarcacoesOfflinePage);
     fixture.componentInstance.ionViewWillEnter();
@@ -100,6 +112,46 @@ describe('MarcacoesOfflinePage', () => {
     expect(barra.classList).toContain('enviar--inativo');
     await fixture.componentInstance.enviarMarcacaoes();
     expect(aberturas).toEqual([]);
+  });
+
+  it('with the store unreadable says so, never the empty state, and the dimmed send bar does nothing', async () => {
+    await ambiente.guardar(linhaDoUsuario('01/12/2026 8:00'));
+    storeIlegivel();
+    const { tela, fixture, entradas } = await abrir();
+
+    const aviso = tela.querySelector('[data-testid="leitura-falhou"]');
+    expect(aviso?.textContent?.trim()).toBe(
+      'Não foi possível ler os registros guardados no aparelho.',
+    );
+    expect(aviso?.getAttribute('role')).toBe('alert');
+    expect(tela.querySelector('[data-testid="nenhum-offline"]')).toBeNull();
+    expect(tela.textContent).not.toContain('Nenhum registro realizado no modo offline');
+    expect(tela.textContent).not.toContain('todos os registros foram enviados');
+    expect(entradas()).toEqual([]);
+    const barra = tela.querySelector<HTMLElement>('[data-testid="enviar-todos"]')!;
+    expect(barra.classList).toContain('enviar--inativo');
+    expect(barra.getAttribute('aria-disabled')).toBe('true');
+    barra.click();
+    await fixture.componentInstance.enviarMarcacaoes();
+    expect(aberturas).toEqual([]);
+  });
+
+  it('a failed read withdraws the list shown before, and the next good read brings it back', async () => {
+    await ambiente.guardar(linhaDoUsuario('01/12/2026 8:00'));
+    const { tela, fixture, entradas } = await abrir();
+    const aviso = () => tela.querySelector('[data-testid="leitura-falhou"]');
+
+    storeIlegivel();
+    await fixture.componentInstance.getTodasMarcacoesOffline();
+    await fixture.whenStable();
+    expect(entradas()).toEqual([]);
+    expect(aviso()).not.toBeNull();
+
+    storeIlegivel(false);
+    await fixture.componentInstance.getTodasMarcacoesOffline();
+    await fixture.whenStable();
+    expect(entradas()).toEqual(['01/12/2026 8:00']);
+    expect(aviso()).toBeNull();
   });
 
   it('sends the listed rows on the sending screen and reloads the list when it closes', async () => {

@@ -13,7 +13,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { cloudUploadOutline, informationCircleOutline, timeOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  cloudUploadOutline,
+  informationCircleOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { ModalService } from '../../services/modal.service';
@@ -56,12 +61,14 @@ export class MarcacoesOfflinePage {
   /** Empty until the first load. */
   readonly marcacoesOffline = signal<readonly RegistroApontamentoOffline[]>([]);
   readonly carregado = signal(false);
+  /** The last load could not read the store: that is no proof that nothing is waiting. */
+  readonly leituraFalhou = signal(false);
   private readonly limite = signal(ENTRADAS_POR_VEZ);
   readonly visiveis = computed(() => this.marcacoesOffline().slice(0, this.limite()));
   readonly haMais = computed(() => this.limite() < this.marcacoesOffline().length);
 
   constructor() {
-    addIcons({ cloudUploadOutline, informationCircleOutline, timeOutline });
+    addIcons({ alertCircleOutline, cloudUploadOutline, informationCircleOutline, timeOutline });
   }
 
   /** Every time the screen becomes the active one, the first display included. */
@@ -72,7 +79,10 @@ export class MarcacoesOfflinePage {
   async getTodasMarcacoesOffline(): Promise<void> {
     const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
     try {
-      this.marcacoesOffline.set(await this.pendentes.listar());
+      const linhas = await this.pendentes.listar();
+      // A list read earlier may be stale by now; nothing is offered for sending until a read succeeds.
+      this.marcacoesOffline.set(linhas ?? []);
+      this.leituraFalhou.set(linhas === undefined);
       this.carregado.set(true);
     } finally {
       void indicador.dismiss();

@@ -617,6 +617,25 @@ describe('MeuPontoPage', () => {
       expect(sincronizacoes).toBe(0);
     });
 
+    it('answers the press with an indicator while the server time is awaited', async () => {
+      let horaChegou!: () => void;
+      vi.spyOn(TestBed.inject(RelogioServidorService), 'sincronizar').mockReturnValue(
+        new Promise<void>((pronto) => (horaChegou = pronto)),
+      );
+      const fixture = await abrir();
+      indicadores.length = 0;
+      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
+      await vi.waitFor(() =>
+        expect(indicadores).toEqual([{ tipo: 'apontamento.validando.msg', fechado: false }]),
+      );
+      horaChegou();
+      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+      // Gone before the punch's own steps, the fingerprint among them.
+      expect(indicadores).toEqual([{ tipo: 'apontamento.validando.msg', fechado: true }]);
+      terminar();
+      await punch;
+    });
+
     it('takes no second press until the punch has ended', async () => {
       const fixture = await abrir();
       const pagina = fixture.componentInstance;

@@ -45,7 +45,6 @@ import { statusDe } from '../../models/http/falha-requisicao';
 import { FiltroPontoDTO } from '../../models/ponto/filtro-ponto.dto';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
 import { PontoMesDTO } from '../../models/ponto/ponto-mes.dto';
-import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/apontamento-offline.provider';
 import { ApontamentoKarvoProvider } from '../../providers/apontamento-karvo/apontamento-karvo.provider';
 import { digitalDispensada } from '../../providers/apontamento-karvo/regras-apontamento';
 import { AssinarService } from '../../services/domain/assinar.service';
@@ -138,7 +137,6 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly pontoService = inject(PontoService);
   private readonly assinarService = inject(AssinarService);
-  private readonly apontamentoOffline = inject(ApontamentoOfflineProvider);
   private readonly eventos = inject(EventosService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly modalService = inject(ModalService);
@@ -159,7 +157,8 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   readonly meusPontos = signal<readonly (PontoMesDTO | null)[] | null>(null);
   readonly exibirMsgNenhumRegistro = signal(false);
   /** Punches waiting on the phone, always in sight while there are any. */
-  readonly marcacoesPendentes = inject(MarcacoesPendentesService).quantidade;
+  private readonly pendentes = inject(MarcacoesPendentesService);
+  readonly marcacoesPendentes = this.pendentes.quantidade;
 
   readonly permissaoRegistrarPonto: boolean;
   readonly permissaoAssinar: boolean;
@@ -349,9 +348,16 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     if (this.registrando() || this.apontamentoKarvo.emAndamento()) return;
     this.registrando.set(true);
     const pressionado = new Date();
+    // The server time may take seconds to come: the press is answered at once.
+    const validando = this.loadingUtil.presentLoadingDefault('apontamento.validando.msg');
     try {
-      if (this.conexao.temConexaoComInternet()) await this.relogioServidor.sincronizar();
-      const horario = (await this.pluginUtil.isHorarioAutomatico()) ? pressionado : undefined;
+      let horario: Date | undefined;
+      try {
+        if (this.conexao.temConexaoComInternet()) await this.relogioServidor.sincronizar();
+        horario = (await this.pluginUtil.isHorarioAutomatico()) ? pressionado : undefined;
+      } finally {
+        void validando.dismiss();
+      }
       if (digitalDispensada(this.storage.getLocalUser()?.flDigitalApontamento)) {
         await this.apontamentoKarvo.realizarMarcacao(horario);
       } else {
@@ -413,15 +419,6 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   }
 
   private async publicarQuantidadeOffline(): Promise<void> {
-    const idUsuario = this.storage.getLocalUser()?.idUsuario;
-    const pendentes =
-      idUsuario === null || idUsuario === undefined
-        ? []
-        : await this.apontamentoOffline.getAll(
-            0,
-            idUsuario,
-            this.storage.getUnidadeNegocio() ?? '',
-          );
-    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, pendentes.length, Date.now());
+    await this.pendentes.atualizar();
   }
 }

@@ -1,6 +1,7 @@
 import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IMAGEM_DA_APRESENTACAO } from '../../app/primeira-tela';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { aposProximaPintura } from '../../util/apos-pintura';
@@ -16,7 +17,7 @@ const SLIDES: readonly Slide[] = [
   {
     titulo: 'slideApresentacao.apontamento.titulo',
     texto: 'slideApresentacao.apontamento',
-    imagem: 'assets/imgs/apontamento.svg',
+    imagem: IMAGEM_DA_APRESENTACAO,
   },
   {
     titulo: 'slideApresentacao.meuApontamento.titulo',

@@ -34,7 +34,10 @@ import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { LoadingUtil } from '../../util/loading.util';
+import { LIMITE_MARCACAO_MS } from '../../services/domain/apontamento.service';
+import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
+import { EnvioOfflineProvider } from '../envio-offline/envio-offline.provider';
 import { DatabaseProvider } from '../database/database.provider';
 import {
   AVISO_REGISTRO_NAO_GUARDADO,
@@ -43,6 +46,7 @@ import {
 } from './apontamento-karvo.provider';
 
 const URL_REGISTRO = 'http://servidor/karvopontoApp/api/marcacao/registrarPonto';
+const URL_LOTE = 'http://servidor/karvopontoApp/api/marcacao/registrarPontoOfflineLista';
 // A real JPEG's first bytes are enough for the file checks here.
 const FOTO = '/9j/4AAQSkZJRg==';
 const PRESSIONADO = new Date(2026, 2, 7, 8, 5, 42);
@@ -132,7 +136,13 @@ describe('ApontamentoKarvoProvider', () => {
     return pedido!;
   }
 
-  const linhas = () => TestBed.inject(ApontamentoOfflineProvider).getAll(0, 42, 'DEMO');
+  const linhas = async () =>
+    (await TestBed.inject(ApontamentoOfflineProvider).getAll(0, 42, 'DEMO'))!;
+  /** Waiting and sent alike. */
+  const todas = async () => [
+    ...(await TestBed.inject(ApontamentoOfflineProvider).getAll(0, 42, 'DEMO'))!,
+    ...(await TestBed.inject(ApontamentoOfflineProvider).getAll(1, 42, 'DEMO'))!,
+  ];
 
   const nota = (conteudo?: string) => notas.push(Promise.resolve({ dados: { conteudo } }));
 
@@ -180,28 +190,78 @@ describe('ApontamentoKarvoProvider', () => {
     expect(await linhas()).toEqual([]);
   });
 
-  it.each([
-    ['"202"', { status: '202' }, false],
-    ['another status', { status: 500 }, undefined],
-    ['an empty answer', null, undefined],
-  ])('an answer with %s is still a registered punch', async (_caso, resposta, temEmail) => {
-    const punch = provider.realizarMarcacao(PRESSIONADO);
-    const pedido = await pedidoRegistro();
-    expect(Object.keys(corpo(pedido)).sort()).toEqual([
-      'dataHoraMarcacao',
-      'imei',
-      'latitude',
-      'longitude',
-      'tipoMarcacao',
-    ]);
-    pedido.flush(resposta);
-    await punch;
-    expect(eventos).toHaveLength(1);
-    expect(eventos[0].valor).toEqual({
-      ...resposta,
-      dataHoraMarcacao: TEXTO_PRESSIONADO,
-      ...(temEmail !== undefined && { temEmail }),
-    });
+  it.each<[caso: string, responder: (pedido: TestRequest) => void, online: boolean]>([
+    ['"200"', (p) => p.flush({ status: '200' }), true],
+    ['202 as a number', (p) => p.flush({ status: 202 }), true],
+    ['" 202 " with blanks', (p) => p.flush({ status: ' 202 ' }), true],
+    [
+      'status "500" in a 200',
+      (p) => p.flush({ status: '500', mensagem: 'Falha ao gravar' }),
+      false,
+    ],
+    ['an empty body', (p) => p.flush(null), false],
+    ['no status', (p) => p.flush({ mensagem: 'ok' }), false],
+    ['a page that is no JSON', (p) => p.flush('<html>portal</html>'), false],
+    ['a 500', (p) => p.flush(null, { status: 500, statusText: 'Erro' }), false],
+    ['no answer at all', (p) => p.error(new ProgressEvent('error')), false],
+  ])(
+    "an answer with %s: delivered only on the contract's success",
+    async (_caso, responder, online) => {
+      const punch = provider.realizarMarcacao(PRESSIONADO);
+      const pedido = await pedidoRegistro();
+      // Written ahead, and not offered for sending while its request is out.
+      expect(await TestBed.inject(MarcacoesPendentesService).listar()).toEqual([]);
+      expect((await todas()).map((l) => l.enviado)).toEqual([0]);
+      responder(pedido);
+      await punch;
+
+      expect(eventos.map((e) => e.topico)).toEqual([
+        online ? TOPICOS.sucessoMarcacaoPontoOnline : TOPICOS.sucessoMarcacaoPontoOffline,
+      ]);
+      if (!online) expect(eventos[0].valor).toBe(TEXTO_PRESSIONADO);
+      expect((await todas()).map((l) => l.enviado)).toEqual([online ? 1 : 0]);
+      // Kept with the online position: no second one is asked.
+      expect(location().pedidosFix).toHaveLength(1);
+      expect(alertas).toEqual([]);
+      expect(indicadores.every((i) => i.fechado)).toBe(true);
+    },
+  );
+
+  it('each press gets its own key, which the request and the later batch both carry', async () => {
+    const chaves: (string | null)[] = [];
+    for (const minuto of [5, 6]) {
+      const punch = provider.realizarMarcacao(new Date(2026, 2, 7, 8, minuto));
+      const pedido = await pedidoRegistro();
+      chaves.push(pedido.request.headers.get('Idempotency-Key'));
+      pedido.error(new ProgressEvent('error'));
+      await punch;
+    }
+    const guardadas = (await linhas()).map((l) => l.chaveMarcacao);
+    expect(guardadas).toEqual(chaves);
+    expect(chaves[0]).toMatch(/^[A-Za-z0-9_-]{16}$/);
+    expect(chaves[0]).not.toBe(chaves[1]);
+
+    const envio = TestBed.inject(EnvioOfflineProvider).enviarPendentes();
+    let lote!: TestRequest;
+    await vi.waitFor(() => (lote = http.expectOne(URL_LOTE)));
+    expect(lote.request.headers.get('Idempotency-Keys')).toBe(chaves.join(','));
+    lote.flush({ status: '200' });
+    expect((await envio)?.enviados).toBe(2);
+  });
+
+  it('an answer that never comes ends at the limit, the punch kept and the request cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const punch = provider.realizarMarcacao(PRESSIONADO);
+      const pedido = await pedidoRegistro();
+      await vi.advanceTimersByTimeAsync(LIMITE_MARCACAO_MS);
+      await punch;
+      expect(pedido.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(eventos.map((e) => e.topico)).toEqual([TOPICOS.sucessoMarcacaoPontoOffline]);
+    expect((await linhas()).map((l) => l.dt_hr_marcacao)).toEqual([TEXTO_PRESSIONADO]);
   });
 
   it.each<[caso: string, wifi: string | undefined | Error, operadora: string | Error, ip?: string]>(
@@ -339,6 +399,7 @@ describe('ApontamentoKarvoProvider', () => {
         ipHostMarcacao: null,
         imei: '00000000-0000-4000-8000-000000000000',
         qrCodeMarcacao: null,
+        chaveMarcacao: expect.stringMatching(/^[A-Za-z0-9_-]{16}$/),
       });
       expect(eventos).toEqual([
         { topico: TOPICOS.sucessoMarcacaoPontoOffline, valor: TEXTO_PRESSIONADO },
@@ -391,12 +452,11 @@ describe('ApontamentoKarvoProvider', () => {
       vi.useRealTimers();
     }
     expect((await linhas()).map((l) => l.dt_hr_marcacao)).toEqual([TEXTO_PRESSIONADO]);
-    expect(location().pedidosFix).toHaveLength(2);
     expect(eventos).toEqual([
       { topico: TOPICOS.sucessoMarcacaoPontoOffline, valor: TEXTO_PRESSIONADO },
     ]);
     expect(alertas).toEqual([]);
-    expect(logs.some((l) => l[0] === 'deu error:')).toBe(true);
+    expect(logs.some((l) => String(l[0]).startsWith('Registro não enviado:'))).toBe(true);
   });
 
   it('ignores a second press while a punch runs, which keeps its own note and time', async () => {

@@ -4,6 +4,8 @@ import { DEPLOYMENT } from '../../config/deployment';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoOnlineDTO } from '../../models/apontamento/apontamento-online.dto';
 import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
+import { novaChaveMarcacao } from '../../models/apontamento/chave-marcacao';
+import { marcacaoAceita } from '../../models/apontamento/foi-aceito';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { BiometricPort } from '../../platform/ports/biometric.port';
 import { CameraPort, OpcoesCamera } from '../../platform/ports/camera.port';
@@ -25,7 +27,9 @@ import { Funcoes } from '../../util/funcoes';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { PluginUtil } from '../../util/plugin.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
+import { descreverFalha } from '../../util/descricao-falha';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
+import { MarcacoesACaminho } from '../envio-offline/marcacoes-a-caminho';
 import { GeolocalizationProvider, Posicao } from '../geolocalization/geolocalization.provider';
 import {
   ALERTAS_RECUSA,
@@ -64,6 +68,8 @@ export interface RetornoInfoAdicional {
 
 /** The working data of the punch in progress; a new one at every start. */
 class EstadoApontamento {
+  /** Made at the press; the single request and any later batch of this punch carry it. */
+  readonly chave = novaChaveMarcacao();
   readonly apontamentoDTO = new ApontamentoOnlineDTO();
   readonly apontamentoOffline = new ApontamentoOffline();
   infoAdicional?: string;
@@ -94,6 +100,7 @@ export class ApontamentoKarvoProvider {
   private readonly modal = inject(ModalService);
   private readonly apontamentoService = inject(ApontamentoService);
   private readonly apontamentoOfflineProvider = inject(ApontamentoOfflineProvider);
+  private readonly aCaminho = inject(MarcacoesACaminho);
   private readonly eventos = inject(EventosService);
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
@@ -157,25 +164,49 @@ export class ApontamentoKarvoProvider {
     }
   }
 
-  /** The online request; any failure keeps the punch on the phone instead. */
+  /**
+   * The online request, with the punch written to the phone ahead of it: closing the page, a
+   * request that hangs or an answer that is no acceptance all leave it waiting there, for the
+   * automatic sending. Only the contract's success marks it sent.
+   */
   async realizarApontamentoKarvo(): Promise<void> {
     const indicador = this.indicador('apontamento.aguarde.msg');
     const registro = this.estado.apontamentoDTO;
     if (this.estado.infoAdicional !== undefined) {
       registro.informacaoAdicional = this.estado.infoAdicional;
     }
+    const id = await this.guardarLinha(registro.latitude, registro.longitude);
+    // No batch sends it while its own request is out, nor does a list offer it.
+    if (id) this.aCaminho.reservar(id);
+    if (id) await this.guardarFoto(id);
     let resposta: unknown;
+    let aceita = false;
     try {
-      resposta = await this.apontamentoService.apontamento(registro);
+      resposta = await this.apontamentoService.apontamento(registro, this.estado.chave);
+      aceita = marcacaoAceita(resposta);
+      if (!aceita) console.warn(`Registro não aceito pelo servidor: ${descreverFalha(resposta)}`);
     } catch (erro) {
-      console.log('deu error:', JSON.stringify(erro));
+      console.log(`Registro não enviado: ${descreverFalha(erro)}`);
+    } finally {
+      if (id) this.aCaminho.liberar(id);
+    }
+    if (!aceita) {
       void indicador.dismiss();
-      await this.realizarApontamentoOfflineKarvo();
+      if (id) {
+        this.eventos.publish(
+          TOPICOS.sucessoMarcacaoPontoOffline,
+          this.estado.apontamentoOffline.dt_hr_marcacao,
+        );
+      } else {
+        // It could not be written ahead: one more try to keep it, with its alert if that fails.
+        await this.realizarApontamentoOfflineKarvo();
+      }
       return;
     }
+    // When marking fails the row goes again in a batch, whose key the server knows already.
+    if (id) await this.apontamentoOfflineProvider.marcarEnviados([id]);
     void indicador.dismiss();
-    const recebido: ApontamentoRealizadoDTO =
-      typeof resposta === 'object' && resposta !== null ? { ...resposta } : {};
+    const recebido: ApontamentoRealizadoDTO = { ...(resposta as ApontamentoRealizadoDTO) };
     const temEmail = temEmailDe(recebido.status);
     this.eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, {
       ...recebido,
@@ -191,29 +222,48 @@ export class ApontamentoKarvoProvider {
     if (!posicao) {
       this.encerrarComAlerta('apontamento.localizacaoOff.naoEncontrada.msg', 'btn.voltar');
     }
-    const usuario = this.storage.getLocalUser();
-    const linha = this.estado.apontamentoOffline;
-    linha.idUsuario = usuario?.idUsuario ?? null;
-    linha.latitude = textoCoordenada(posicao.latitude);
-    linha.longitude = textoCoordenada(posicao.longitude);
-    linha.dt_hr_marcacao = this.textoHorario();
-    linha.unidade_negocio = this.storage.getUnidadeNegocio();
-    linha.enviado = 0;
-    linha.informacaoAdicional = this.estado.infoAdicional;
-
-    const id = (await this.apontamentoOfflineProvider.insert(linha))?.insertId;
+    const id = await this.guardarLinha(
+      textoCoordenada(posicao.latitude),
+      textoCoordenada(posicao.longitude),
+    );
     if (!id) {
       // The repository logged why; the employee must know the punch was not kept.
       console.error('Registro offline não armazenado');
       this.encerrarComAlerta(AVISO_REGISTRO_NAO_GUARDADO, 'btn.voltar');
     }
-    const foto = this.estado.foto;
-    if (foto && regrasNotaFoto(this.configuracao()).salvarArquivoFoto) {
-      this.fotoUtil ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
-      void this.fotoUtil.saveBase64(paraFormaCamera(foto), String(id));
-    }
-    this.eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, linha.dt_hr_marcacao);
+    await this.guardarFoto(id);
+    this.eventos.publish(
+      TOPICOS.sucessoMarcacaoPontoOffline,
+      this.estado.apontamentoOffline.dt_hr_marcacao,
+    );
     void indicador.dismiss();
+  }
+
+  /** Stores the punch as a waiting row, with its key: its id, or undefined when refused. */
+  private async guardarLinha(
+    latitude: string | null | undefined,
+    longitude: string | null | undefined,
+  ): Promise<number | undefined> {
+    const usuario = this.storage.getLocalUser();
+    const linha = this.estado.apontamentoOffline;
+    linha.idUsuario = usuario?.idUsuario ?? null;
+    linha.latitude = latitude;
+    linha.longitude = longitude;
+    linha.dt_hr_marcacao = this.textoHorario();
+    linha.unidade_negocio = this.storage.getUnidadeNegocio();
+    linha.enviado = 0;
+    linha.informacaoAdicional = this.estado.infoAdicional;
+    linha.chaveMarcacao = this.estado.chave;
+
+    return (await this.apontamentoOfflineProvider.insert(linha))?.insertId || undefined;
+  }
+
+  /** Writes the row's photo file when photos are kept; done before the punch goes on. */
+  private async guardarFoto(id: number): Promise<void> {
+    const foto = this.estado.foto;
+    if (!foto || !regrasNotaFoto(this.configuracao()).salvarArquivoFoto) return;
+    this.fotoUtil ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
+    await this.fotoUtil.saveBase64(paraFormaCamera(foto), String(id));
   }
 
   /** The punch date-time text of a date-time, in the phone's local time. */

@@ -26,6 +26,7 @@ const DO_USUARIO = (idUsuario: number, unidade: string, dt = '02/03/2024 8:05') 
     ipHostMarcacao: '10.0.0.7',
     imei: '356938035643809',
     tipoMarcacao: 'D',
+    chaveMarcacao: 'k7Qm2ZpR9xW4vB1n',
   });
 
 const DE_QRCODE = (qrCode: string) =>
@@ -83,6 +84,7 @@ describe('ApontamentoOfflineProvider', () => {
       ipHostMarcacao: '10.0.0.7',
       imei: '356938035643809',
       qrCodeMarcacao: null,
+      chaveMarcacao: 'k7Qm2ZpR9xW4vB1n',
     };
     expect(await tabela()).toEqual([esperado]);
     expect(await provider.getAll(0, 7, 'abc')).toEqual([esperado]);
@@ -92,7 +94,7 @@ describe('ApontamentoOfflineProvider', () => {
     const nota = "saída'); DROP TABLE marcacao_offline; --";
     const id = await inserir({ ...DO_USUARIO(7, "UN'1"), informacaoAdicional: nota });
 
-    const [linha] = await provider.getAll(0, 7, "un'1");
+    const [linha] = (await provider.getAll(0, 7, "un'1"))!;
     expect(linha.informacaoAdicional).toBe(nota);
     expect(linha.id).toBe(id);
     for (const { sql } of memoria.instrucoes) {
@@ -110,7 +112,7 @@ describe('ApontamentoOfflineProvider', () => {
     ];
     for (const nota of notas) await inserir({ ...DO_USUARIO(7, 'ABC'), informacaoAdicional: nota });
 
-    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.informacaoAdicional)).toEqual(notas);
+    expect((await provider.getAll(0, 7, 'ABC'))!.map((l) => l.informacaoAdicional)).toEqual(notas);
   });
 
   it('lists a QR-code punch only in the QR list and a user punch only in the user list', async () => {
@@ -118,7 +120,7 @@ describe('ApontamentoOfflineProvider', () => {
     const qr = await inserir(DE_QRCODE('QR-1'));
 
     expect((await provider.getAllQRCode(0)).map((l) => l.id)).toEqual([qr]);
-    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.id)).toEqual([doUsuario]);
+    expect((await provider.getAll(0, 7, 'ABC'))!.map((l) => l.id)).toEqual([doUsuario]);
     // The QR row has no user and unit "": no user, whatever the unit, reaches it.
     expect(await provider.getAll(0, 0, '')).toEqual([]);
     const [linhaQr] = await provider.getAllQRCode(0);
@@ -134,7 +136,7 @@ describe('ApontamentoOfflineProvider', () => {
     const segundo = await inserir(DO_USUARIO(7, 'ABC', '02/03/2024 12:00'));
 
     expect(segundo).toBeGreaterThan(primeiro);
-    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.dt_hr_marcacao)).toEqual([
+    expect((await provider.getAll(0, 7, 'ABC'))!.map((l) => l.dt_hr_marcacao)).toEqual([
       '02/03/2024 8:05',
       '02/03/2024 12:00',
     ]);
@@ -176,8 +178,8 @@ describe('ApontamentoOfflineProvider', () => {
 
     expect(await provider.marcarEnviados(lote)).toBe(true);
 
-    expect((await provider.getAll(0, 7, 'ABC')).map((l) => l.id)).toEqual([guardadoDurante]);
-    expect((await provider.getAll(1, 7, 'ABC')).map((l) => l.id)).toEqual(lote);
+    expect((await provider.getAll(0, 7, 'ABC'))!.map((l) => l.id)).toEqual([guardadoDurante]);
+    expect((await provider.getAll(1, 7, 'ABC'))!.map((l) => l.id)).toEqual(lote);
   });
 
   it('marcarEnviados marks more rows than one statement takes, in one transaction', async () => {
@@ -188,7 +190,7 @@ describe('ApontamentoOfflineProvider', () => {
         [7, 'ABC', `0${(i % 9) + 1}/03/2024 8:05`],
       ]),
     );
-    const ids = (await provider.getAll(0, 7, 'ABC')).map((l) => l.id);
+    const ids = (await provider.getAll(0, 7, 'ABC'))!.map((l) => l.id);
 
     expect(await provider.marcarEnviados(ids)).toBe(true);
     expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
@@ -203,7 +205,7 @@ describe('ApontamentoOfflineProvider', () => {
     );
     const muitos = [...Array.from({ length: 600 }, () => outros[0]), outros[1]];
     expect(await provider.marcarEnviados(muitos)).toBe(false);
-    expect((await provider.getAll(0, 8, 'ABC')).map((l) => l.id)).toEqual(outros);
+    expect((await provider.getAll(0, 8, 'ABC'))!.map((l) => l.id)).toEqual(outros);
     expect(erro).toHaveBeenCalledWith(
       'Erro ao marcar os registros offline como enviados',
       expect.objectContaining({ message: expect.stringContaining('recusado') }),
@@ -232,7 +234,7 @@ describe('ApontamentoOfflineProvider', () => {
     await inserir({ ...DO_USUARIO(7, 'ABC'), enviado: 1 });
     await inserir({ ...DO_USUARIO(7, 'ABC'), enviado: undefined });
 
-    expect((await provider.getAll(0, 7, 'ABC')).length).toBe(2);
+    expect((await provider.getAll(0, 7, 'ABC'))!.length).toBe(2);
   });
 
   it('stores NULL for absent optional fields and reads them back as null', async () => {
@@ -246,7 +248,7 @@ describe('ApontamentoOfflineProvider', () => {
       }),
     );
 
-    const [linha] = await provider.getAll(0, 7, 'ABC');
+    const [linha] = (await provider.getAll(0, 7, 'ABC'))!;
     expect(linha).toMatchObject({
       id,
       informacaoAdicional: null,
@@ -254,7 +256,25 @@ describe('ApontamentoOfflineProvider', () => {
       imei: null,
       tipoMarcacao: null,
       qrCodeMarcacao: null,
+      chaveMarcacao: null,
     });
+  });
+
+  it('gives a key to the rows that have none, once, and keeps the keys they have', async () => {
+    const comChave = await inserir(DO_USUARIO(7, 'ABC'));
+    const semChave = await inserir({ ...DO_USUARIO(7, 'ABC'), chaveMarcacao: undefined });
+    const linhas = (await provider.getAll(0, 7, 'ABC'))!;
+    let geradas = 0;
+    const nova = () => `nova-${++geradas}`;
+
+    expect(await provider.guardarChaves(linhas, nova)).toBe(true);
+    expect(await provider.guardarChaves((await provider.getAll(0, 7, 'ABC'))!, nova)).toBe(true);
+
+    expect(linhas.map((l) => [l.id, l.chaveMarcacao])).toEqual([
+      [comChave, 'k7Qm2ZpR9xW4vB1n'],
+      [semChave, 'nova-1'],
+    ]);
+    expect((await tabela()).map((l) => l['chaveMarcacao'])).toEqual(['k7Qm2ZpR9xW4vB1n', 'nova-1']);
   });
 
   it('get and getUltimoRegistro build the record without qrCode; absent when there is no row', async () => {
@@ -287,7 +307,8 @@ describe('ApontamentoOfflineProvider', () => {
       ['remove', (p) => p.remove(1), undefined],
       ['get', (p) => p.get(1), undefined],
       ['getUltimoRegistro', (p) => p.getUltimoRegistro(), undefined],
-      ['getAll', (p) => p.getAll(0, 7, 'ABC'), []],
+      // Unreadable is told apart from empty.
+      ['getAll', (p) => p.getAll(0, 7, 'ABC'), undefined],
       ['getAllQRCode', (p) => p.getAllQRCode(0), []],
     ];
 
@@ -323,7 +344,7 @@ describe('ApontamentoOfflineProvider', () => {
         (p) => p.updateLote(1, 7, undefined as unknown as string),
         undefined,
       ],
-      ['getAll without a unit', (p) => p.getAll(0, 7, null as unknown as string), []],
+      ['getAll without a unit', (p) => p.getAll(0, 7, null as unknown as string), undefined],
     ])(
       '%s logs a clear error, completes empty and changes nothing',
       async (_, chamar, semResultado) => {
@@ -346,7 +367,7 @@ describe('ApontamentoOfflineProvider', () => {
       await memoria.semear(BANCO, 'DROP TABLE marcacao_offline');
 
       expect(await provider.insert(DO_USUARIO(7, 'ABC'))).toBeUndefined();
-      expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
+      expect(await provider.getAll(0, 7, 'ABC')).toBeUndefined();
       expect(erro).toHaveBeenCalledWith(
         'Erro ao inserir o registro offline',
         expect.objectContaining({ message: expect.stringContaining('no such table') }),

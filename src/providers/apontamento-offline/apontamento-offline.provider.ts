@@ -7,7 +7,7 @@ import { ConexaoSqlite, ResultadoSql, ValorSql } from '../../platform/ports/sqli
 import { ArmazenamentoPersistenteService } from '../../services/armazenamento-persistente.service';
 import { DatabaseProvider } from '../database/database.provider';
 
-// Named, not "*": a row always has the same thirteen fields, and a missing column is an error
+// Named, not "*": a row always has the same fields, and a missing column is an error
 // instead of a silently shorter record.
 const NOMES_COLUNAS = [
   'id',
@@ -23,6 +23,7 @@ const NOMES_COLUNAS = [
   'ipHostMarcacao',
   'imei',
   'qrCodeMarcacao',
+  'chaveMarcacao',
 ] as const satisfies readonly (keyof RegistroApontamentoOffline)[];
 const COLUNAS = NOMES_COLUNAS.join(', ');
 
@@ -39,8 +40,8 @@ const IDS_POR_INSTRUCAO = 500;
 
 const INSERIR =
   'INSERT INTO marcacao_offline (idUsuario, unidade_negocio, latitude, longitude, dt_hr_marcacao, ' +
-  'enviado, informacaoAdicional, ipHostMarcacao, imei, tipoMarcacao, qrCodeMarcacao) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'enviado, informacaoAdicional, ipHostMarcacao, imei, tipoMarcacao, qrCodeMarcacao, chaveMarcacao) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /**
  * The one reader and writer of `marcacao_offline`. No operation rejects: a failure is logged
@@ -67,6 +68,7 @@ export class ApontamentoOfflineProvider {
         apontamento.imei,
         apontamento.tipoMarcacao,
         apontamento.qrCode,
+        apontamento.chaveMarcacao,
       ]),
     );
     // Not awaited: the punch is stored already, and the answer only goes to the log.
@@ -117,6 +119,35 @@ export class ApontamentoOfflineProvider {
     });
   }
 
+  /**
+   * Gives a delivery key to each of these rows that has none (rows kept before keys existed), in
+   * one transaction, and sets it on the record too. False (logged) when they could not be stored:
+   * the rows then go without a key.
+   */
+  async guardarChaves(
+    linhas: readonly RegistroApontamentoOffline[],
+    novaChave: () => string,
+  ): Promise<boolean> {
+    const semChave = linhas.filter((linha) => !linha.chaveMarcacao);
+    if (semChave.length === 0) return true;
+    const chaves = semChave.map(() => novaChave());
+    const gravadas = await this.executar(
+      'Erro ao guardar as chaves dos registros',
+      false,
+      async (db) => {
+        await db.sqlBatch(
+          semChave.map((linha, i) => [
+            'UPDATE marcacao_offline SET chaveMarcacao = ? WHERE id = ? AND chaveMarcacao IS NULL',
+            [chaves[i]!, linha.id],
+          ]),
+        );
+        return true;
+      },
+    );
+    if (gravadas) semChave.forEach((linha, i) => (linha.chaveMarcacao = chaves[i]!));
+    return gravadas;
+  }
+
   remove(id: number): Promise<ResultadoSql | undefined> {
     return this.executar('Erro ao remover o registro offline', undefined, (db) =>
       db.executeSql('DELETE FROM marcacao_offline WHERE id = ?', [id]),
@@ -141,13 +172,16 @@ export class ApontamentoOfflineProvider {
     });
   }
 
-  /** The user's rows in that unit and state, in the order they were stored. */
+  /**
+   * The user's rows in that unit and state, in the order they were stored; undefined when the
+   * store cannot be read, which is not the same as having none.
+   */
   getAll(
     enviado: number,
     idUsuario: number,
     unidadeNegocio: string,
-  ): Promise<RegistroApontamentoOffline[]> {
-    return this.executar('Erro ao listar os registros offline', [], async (db) =>
+  ): Promise<RegistroApontamentoOffline[] | undefined> {
+    return this.executar('Erro ao listar os registros offline', undefined, async (db) =>
       registrosDaLista(
         await db.executeSql(
           `${LISTA} WHERE enviado = ? AND idUsuario = ? AND unidade_negocio = ?`,
@@ -212,5 +246,6 @@ function paraApontamento(linha: Record<string, ValorSql>): ApontamentoOffline {
   apontamento.ipHostMarcacao = linha['ipHostMarcacao'] as string | null;
   apontamento.imei = linha['imei'] as string | null;
   apontamento.tipoMarcacao = linha['tipoMarcacao'] as string | null;
+  apontamento.chaveMarcacao = linha['chaveMarcacao'] as string | null;
   return apontamento;
 }

@@ -192,6 +192,46 @@ describe('ApontamentoQRCodeProvider', () => {
     expect(await ambiente.repositorio.getAllQRCode(1)).toHaveLength(1);
   });
 
+  it.each<[caso: string, responder: (p: TestRequest) => void, guardado: boolean]>([
+    [
+      '"404" in the answer',
+      (p) => p.flush({ status: '404', mensagem: 'QRCode não reconhecido.' }),
+      false,
+    ],
+    [
+      'a 400 refusal',
+      (p) => p.flush({ status: 400, mensagem: 'x' }, { status: 400, statusText: 'Bad Request' }),
+      false,
+    ],
+    ['a 500', (p) => p.flush({ status: 500 }, { status: 500, statusText: 'Erro' }), true],
+    [
+      'an HTML error page',
+      (p) => p.flush('<html>502</html>', { status: 502, statusText: 'Bad Gateway' }),
+      true,
+    ],
+    ['an empty 200', (p) => p.flush(null), true],
+    ['no answer', (p) => p.error(new ProgressEvent('error')), true],
+  ])(
+    'a single punch met by %s: kept only when it got no real answer',
+    async (_caso, responder, guardado) => {
+      scanner.fila.push('QR-MARIA');
+      camera.fila.push(FOTO_CAMERA);
+
+      const fluxo = provider.registrarQRCode();
+      const unico = await esperarPedido(ambiente.http, URL_UNICO);
+      const chave = unico.request.headers.get('Idempotency-Key');
+      responder(unico);
+      await fluxo;
+
+      const kept = await ambiente.repositorio.getAllQRCode(0);
+      expect(kept.map((l) => l.chaveMarcacao)).toEqual(guardado ? [chave] : []);
+      expect(alertas).toEqual(
+        guardado ? [] : [['titulo.alert.branco', 'registro.qrcode.erro.msg', 'btn.voltar']],
+      );
+      semIndicadorAberto();
+    },
+  );
+
   it('offline: no request; the row with an empty unit and the current time, its photo file, the toast', async () => {
     conexao.tipoAtual = 'none';
     scanner.fila.push('QR-MARIA');

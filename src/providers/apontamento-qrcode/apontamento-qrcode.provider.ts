@@ -2,12 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
+import { novaChaveMarcacao } from '../../models/apontamento/chave-marcacao';
 import { foiAceito } from '../../models/apontamento/foi-aceito';
+import { statusDe } from '../../models/http/falha-requisicao';
 import { CameraPort, OpcoesCamera } from '../../platform/ports/camera.port';
 import { FilesPort } from '../../platform/ports/files.port';
 import { QrScannerPort } from '../../platform/ports/qr-scanner.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
 import { AlertUtil } from '../../util/alert.util';
+import { descreverFalha } from '../../util/descricao-falha';
 import { FotoUtil } from '../../util/foto.util';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
@@ -118,26 +121,43 @@ export class ApontamentoQRCodeProvider {
     return true;
   }
 
-  /** To the server with a connection, to the phone without; the punch time is taken now. */
+  /**
+   * To the server with a connection, to the phone without; the punch time and its key are taken
+   * now, and every attempt to deliver it carries that key.
+   */
   realizarApontamentoQRCode(registro: ApontamentoQRCodeDTO): Promise<void> {
     const momento = new Date();
+    const chave = novaChaveMarcacao();
     return this.conexao.temConexaoComInternet()
-      ? this.realizarEnvioOnLine(registro, momento)
-      : this.salvarRegistroOffLine(registro, momento);
+      ? this.realizarEnvioOnLine(registro, momento, chave)
+      : this.salvarRegistroOffLine(registro, momento, chave);
   }
 
   /**
-   * Sends the single punch. Answered either way, the kept QR punches follow in one batch. When
-   * the request fails the punch is kept on the phone, as without a connection: never lost.
+   * Sends the single punch. An answer with another status than "200" (an unknown code, say), or
+   * a refusal with a 4xx status, is the server's refusal of that code: its alert, nothing kept.
+   * No answer, a server failure (5xx, an error page) or an empty answer keeps the punch on the
+   * phone, as without a connection. Answered either way, the kept QR punches follow in one batch.
    */
-  async realizarEnvioOnLine(registro: ApontamentoQRCodeDTO, momento = new Date()): Promise<void> {
+  async realizarEnvioOnLine(
+    registro: ApontamentoQRCodeDTO,
+    momento = new Date(),
+    chave = novaChaveMarcacao(),
+  ): Promise<void> {
     let aceito: boolean;
     try {
-      aceito = foiAceito(await this.servico.apontamentoQRCode(registro));
+      const resposta = await this.servico.apontamentoQRCode(registro, chave);
+      if (statusDe(resposta) === undefined) throw new TypeError('Resposta sem status');
+      aceito = foiAceito(resposta);
     } catch (erro) {
-      console.error('Falha ao enviar o registro via QRCode; guardado no aparelho', erro);
-      await this.salvarRegistroOffLine(registro, momento);
-      return;
+      if (!recusaDoServidor(erro)) {
+        console.error(
+          `Registro via QRCode não enviado; guardado no aparelho: ${descreverFalha(erro)}`,
+        );
+        await this.salvarRegistroOffLine(registro, momento, chave);
+        return;
+      }
+      aceito = false;
     }
     if (aceito) {
       this.toastUtil.showToast('bottom', 'apontamento.realizadoComSucesso.msg', DURACAO_TOAST);
@@ -155,12 +175,18 @@ export class ApontamentoQRCodeProvider {
       if (linhas.length === 0) return;
       this.mostrarCarregamento('envio.registro.offline.qrcode.msg');
       try {
+        await this.apontamentoOffline.guardarChaves(linhas, novaChaveMarcacao);
         const corpo = await montarCorpoLote(linhas, async (linha) =>
           apontamentoQRCodeDe(linha, linha.id > 0 ? await this.fotoUtil().lerFoto(linha.id) : null),
         );
         let aceito: boolean;
         try {
-          aceito = foiAceito(await this.servico.apontamentoQRCodeOffline(corpo));
+          aceito = foiAceito(
+            await this.servico.apontamentoQRCodeOffline(
+              corpo,
+              linhas.map((linha) => linha.chaveMarcacao),
+            ),
+          );
         } catch (erro) {
           console.error('Falha ao enviar os registros offline de QRCode', erro);
           this.fecharCarregamento();
@@ -175,8 +201,13 @@ export class ApontamentoQRCodeProvider {
   }
 
   /** Keeps the punch on the phone: the row, then its photo file, then the toast. */
-  async salvarRegistroOffLine(registro: ApontamentoQRCodeDTO, momento = new Date()): Promise<void> {
+  async salvarRegistroOffLine(
+    registro: ApontamentoQRCodeDTO,
+    momento = new Date(),
+    chave = novaChaveMarcacao(),
+  ): Promise<void> {
     const linha = Object.assign(new ApontamentoOffline(), {
+      chaveMarcacao: chave,
       latitude: registro.latitude,
       longitude: registro.longitude,
       dt_hr_marcacao: this.formatarDate(momento),
@@ -218,4 +249,10 @@ export class ApontamentoQRCodeProvider {
     this.fotos ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
     return this.fotos;
   }
+}
+
+/** A failure that is the server's answer about this punch: a status from 400 to 499. */
+function recusaDoServidor(erro: unknown): boolean {
+  const status = statusDe(erro);
+  return status !== undefined && status >= 400 && status < 500;
 }

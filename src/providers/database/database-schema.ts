@@ -17,6 +17,7 @@ export const COLUNAS_ADICIONADAS = [
   'ipHostMarcacao',
   'imei',
   'qrCodeMarcacao',
+  'chaveMarcacao',
 ] as const;
 
 export function adicaoDeColuna(coluna: (typeof COLUNAS_ADICIONADAS)[number]): string {

@@ -21,6 +21,7 @@ const COLUNAS: Record<string, [nome: string, tipo: string][]> = {
     ['ipHostMarcacao', 'TEXT'],
     ['imei', 'TEXT'],
     ['qrCodeMarcacao', 'TEXT'],
+    ['chaveMarcacao', 'TEXT'],
   ],
   usuario: [
     ['id', 'integer'],
@@ -44,6 +45,7 @@ const JA_EXISTEM = [
   'A coluna ipHostMarcacao já existe',
   'A coluna imei já existe',
   'A coluna qrCodeMarcacao já existe',
+  'A coluna chaveMarcacao já existe',
 ];
 
 // The release before the four added columns.
@@ -120,7 +122,7 @@ describe('DatabaseProvider', () => {
     },
   );
 
-  it('on a later start logs the four columns as present and still ends with the update line', async () => {
+  it('on a later start logs the added columns as present and still ends with the update line', async () => {
     await iniciar();
     log.mockClear();
 
@@ -135,7 +137,7 @@ describe('DatabaseProvider', () => {
     expect(await colunas('marcacao_offline')).toEqual(esperadas('marcacao_offline'));
   });
 
-  it('brings a nine-column table of an earlier release to thirteen columns, keeping its rows', async () => {
+  it('brings a nine-column table of an earlier release to all its columns, keeping its rows', async () => {
     await memoria.semear(BANCO, BANCO_ANTIGO);
 
     await iniciar();
@@ -156,6 +158,7 @@ describe('DatabaseProvider', () => {
         ipHostMarcacao: null,
         imei: null,
         qrCodeMarcacao: null,
+        chaveMarcacao: null,
       },
       {
         id: 2,
@@ -171,6 +174,7 @@ describe('DatabaseProvider', () => {
         ipHostMarcacao: null,
         imei: null,
         qrCodeMarcacao: null,
+        chaveMarcacao: null,
       },
     ]);
   });

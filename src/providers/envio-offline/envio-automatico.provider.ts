@@ -87,7 +87,8 @@ export class EnvioAutomaticoProvider {
     } else if (resultado.motivo !== 'semConexao') {
       this.falhas++;
     }
-    if (resultado.restantes > 0) this.agendar();
+    // An unreadable store may well hold punches: look again later.
+    if ((resultado.restantes ?? 1) > 0) this.agendar();
   }
 
   private agendar(): void {

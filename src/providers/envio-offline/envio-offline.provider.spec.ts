@@ -56,7 +56,7 @@ describe('EnvioOfflineProvider', () => {
     vi.restoreAllMocks();
   });
 
-  const aguardando = async () => (await repositorio.getAll(0, 7, 'ABC')).map((l) => l.id);
+  const aguardando = async () => (await repositorio.getAll(0, 7, 'ABC'))!.map((l) => l.id);
 
   it('sends one element per row with the stored fields, the photo in the encoder form or null', async () => {
     await guardar(linha('01/12/2026 8:00'), true);
@@ -64,7 +64,7 @@ describe('EnvioOfflineProvider', () => {
     await guardar(
       linha('01/12/2026 12:05', { informacaoAdicional: undefined, ipHostMarcacao: undefined }),
     );
-    const linhas = await repositorio.getAll(0, 7, 'ABC');
+    const linhas = (await repositorio.getAll(0, 7, 'ABC'))!;
 
     const resultado = envio.enviar(linhas);
     const pedido = await esperarPedido(http, URL_LOTE);
@@ -116,7 +116,7 @@ describe('EnvioOfflineProvider', () => {
     await guardar(linha('01/12/2026 8:00'), true);
     const lerArquivo = vi.spyOn(files, 'lerArquivo');
 
-    const resultado = envio.enviar(await repositorio.getAll(0, 7, 'ABC'));
+    const resultado = envio.enviar((await repositorio.getAll(0, 7, 'ABC'))!);
     const pedido = await esperarPedido(http, URL_LOTE);
 
     // A batch of one row is still an array.
@@ -128,7 +128,7 @@ describe('EnvioOfflineProvider', () => {
 
   it('marks exactly the rows of the batch: a punch stored while it was on its way stays waiting', async () => {
     const noLote = await guardar(linha('01/12/2026 8:00'));
-    const resultado = envio.enviar(await repositorio.getAll(0, 7, 'ABC'));
+    const resultado = envio.enviar((await repositorio.getAll(0, 7, 'ABC'))!);
     const pedido = await esperarPedido(http, URL_LOTE);
 
     const guardadoDurante = await guardar(linha('01/12/2026 8:01'));
@@ -136,7 +136,7 @@ describe('EnvioOfflineProvider', () => {
     expect(await resultado).toMatchObject({ enviados: 1, restantes: 1 });
 
     expect(await aguardando()).toEqual([guardadoDurante]);
-    expect((await repositorio.getAll(1, 7, 'ABC')).map((l) => l.id)).toEqual([noLote]);
+    expect((await repositorio.getAll(1, 7, 'ABC'))!.map((l) => l.id)).toEqual([noLote]);
     expect(publicados.map((p) => p[0])).toEqual([1]);
   });
 
@@ -151,7 +151,7 @@ describe('EnvioOfflineProvider', () => {
     ['no answer at all', (p) => p.error(new ProgressEvent('error')), 'falha'],
   ])('after %s marks nothing; the rows wait for the next batch', async (_, responder, motivo) => {
     const ids = [await guardar(linha('01/12/2026 8:00')), await guardar(linha('01/12/2026 9:00'))];
-    const resultado = envio.enviar(await repositorio.getAll(0, 7, 'ABC'));
+    const resultado = envio.enviar((await repositorio.getAll(0, 7, 'ABC'))!);
     responder(await esperarPedido(http, URL_LOTE));
 
     expect(await resultado).toEqual({
@@ -168,7 +168,7 @@ describe('EnvioOfflineProvider', () => {
     (TestBed.inject(ConnectionPort) as ConnectionFake).tipoAtual = 'none';
     await guardar(linha('01/12/2026 8:00'));
 
-    const resultado = await envio.enviar(await repositorio.getAll(0, 7, 'ABC'));
+    const resultado = await envio.enviar((await repositorio.getAll(0, 7, 'ABC'))!);
 
     expect(resultado).toMatchObject({ motivo: 'semConexao', enviados: 0, naoEnviados: 1 });
     http.expectNone(URL_LOTE);
@@ -177,7 +177,7 @@ describe('EnvioOfflineProvider', () => {
 
   it('one batch at a time: sending by hand waits for the automatic one and does not resend its rows', async () => {
     await guardar(linha('01/12/2026 8:00'));
-    const lista = await repositorio.getAll(0, 7, 'ABC');
+    const lista = (await repositorio.getAll(0, 7, 'ABC'))!;
     const automatico = envio.enviarPendentes();
     const primeiro = await esperarPedido(http, URL_LOTE);
 
@@ -207,7 +207,7 @@ describe('EnvioOfflineProvider', () => {
     expect(((await corpoJson(pedido)) as unknown[]).length).toBe(1);
     pedido.flush({ status: '200' });
     expect(await resultado).toMatchObject({ total: 1, enviados: 1 });
-    expect((await repositorio.getAll(1, 7, 'ABC')).map((l) => l.id)).toEqual([meu]);
+    expect((await repositorio.getAll(1, 7, 'ABC'))!.map((l) => l.id)).toEqual([meu]);
   });
 
   it('sends nothing automatically when nobody is signed in', async () => {

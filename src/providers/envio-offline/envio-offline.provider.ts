@@ -1,18 +1,22 @@
 import { Injectable, inject } from '@angular/core';
 import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
+import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
+import { novaChaveMarcacao } from '../../models/apontamento/chave-marcacao';
 import { foiAceito } from '../../models/apontamento/foi-aceito';
 import { FilesPort } from '../../platform/ports/files.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
+import { descreverFalha } from '../../util/descricao-falha';
 import { FotoUtil } from '../../util/foto.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
 import { montarCorpoLote } from './corpo-lote';
 import { apontamentoOfflineDe } from './elementos-lote';
+import { MarcacoesACaminho } from './marcacoes-a-caminho';
 import { TrancaEnvio } from './tranca-envio';
 
 /**
@@ -29,8 +33,16 @@ export interface ResultadoEnvio {
   readonly enviados: number;
   /** Of those, still waiting. */
   readonly naoEnviados: number;
-  /** The user's punches still waiting afterwards, as published. */
-  readonly restantes: number;
+  /** The user's punches still waiting afterwards, as published; undefined when unreadable. */
+  readonly restantes: number | undefined;
+  /** The server's reason, when it refused the batch with one. */
+  readonly mensagem?: string;
+}
+
+/** How one batch request ended. */
+interface DesfechoLote {
+  readonly motivo: MotivoEnvio;
+  readonly mensagem?: string;
 }
 
 /**
@@ -46,6 +58,7 @@ export class EnvioOfflineProvider {
   private readonly storage = inject(StorageService);
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly tranca = inject(TrancaEnvio);
+  private readonly aCaminho = inject(MarcacoesACaminho);
   private readonly alertas = inject(AlertUtil);
   private readonly files = inject(FilesPort);
   private readonly preparacao = inject(PreparacaoArmazenamento);
@@ -60,9 +73,12 @@ export class EnvioOfflineProvider {
    */
   enviar(linhas: readonly RegistroApontamentoOffline[]): Promise<ResultadoEnvio> {
     return this.tranca.executar(async () => {
-      const aEnviar = linhas.filter((linha) => !this.marcados.has(linha.id));
+      // A row whose own request is on its way is that request's to deliver.
+      const aEnviar = linhas.filter(
+        (linha) => !this.marcados.has(linha.id) && !this.aCaminho.contem(linha.id),
+      );
       const jaEnviados = linhas.length - aEnviar.length;
-      const motivo = await this.enviarLote(aEnviar);
+      const { motivo, mensagem } = await this.enviarLote(aEnviar);
       const restantes = await this.pendentes.atualizar();
       return motivo === 'aceito'
         ? { motivo, total: linhas.length, enviados: linhas.length, naoEnviados: 0, restantes }
@@ -72,6 +88,7 @@ export class EnvioOfflineProvider {
             enviados: jaEnviados,
             naoEnviados: aEnviar.length,
             restantes,
+            ...(mensagem && { mensagem }),
           };
     });
   }
@@ -84,7 +101,11 @@ export class EnvioOfflineProvider {
     if (this.tranca.ocupada || !this.storage.getLocalUser()) return undefined;
     return this.tranca.executar(async () => {
       const linhas = await this.pendentes.listar();
-      const motivo = await this.enviarLote(linhas);
+      // An unreadable store is a failure to try again later, not an empty one.
+      if (!linhas) {
+        return { motivo: 'falha', total: 0, enviados: 0, naoEnviados: 0, restantes: undefined };
+      }
+      const { motivo, mensagem } = await this.enviarLote(linhas);
       const restantes = await this.pendentes.atualizar();
       const enviados = motivo === 'aceito' ? linhas.length : 0;
       return {
@@ -93,13 +114,16 @@ export class EnvioOfflineProvider {
         enviados,
         naoEnviados: linhas.length - enviados,
         restantes,
+        ...(mensagem && { mensagem }),
       };
     });
   }
 
-  private async enviarLote(linhas: readonly RegistroApontamentoOffline[]): Promise<MotivoEnvio> {
-    if (linhas.length === 0) return 'aceito';
-    if (!this.conexao.temConexaoComInternet()) return 'semConexao';
+  private async enviarLote(linhas: readonly RegistroApontamentoOffline[]): Promise<DesfechoLote> {
+    if (linhas.length === 0) return { motivo: 'aceito' };
+    if (!this.conexao.temConexaoComInternet()) return { motivo: 'semConexao' };
+    // Rows kept before punches had keys get theirs now, so every later attempt carries the same.
+    await this.apontamentoOffline.guardarChaves(linhas, novaChaveMarcacao);
     const config = this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>();
     const comFoto = config?.flTirarFotoApp === 'S';
     const corpo = await montarCorpoLote(linhas, async (linha) =>
@@ -108,20 +132,26 @@ export class EnvioOfflineProvider {
         comFoto && linha.id > 0 ? await this.fotoUtil().lerFoto(linha.id) : null,
       ),
     );
-    let aceito: boolean;
+    let resposta: ApontamentoRealizadoDTO | null;
     try {
-      aceito = foiAceito(await this.servico.apontamentoOffline(corpo));
+      resposta = await this.servico.apontamentoOffline(
+        corpo,
+        linhas.map((linha) => linha.chaveMarcacao),
+      );
     } catch (erro) {
-      console.error('Não foi possível enviar os registros offline', erro);
-      return 'falha';
+      console.error(`Não foi possível enviar os registros offline: ${descreverFalha(erro)}`);
+      return { motivo: 'falha' };
     }
-    if (!aceito) return 'recusado';
+    if (!foiAceito(resposta)) {
+      const mensagem = typeof resposta?.mensagem === 'string' ? resposta.mensagem.trim() : '';
+      return { motivo: 'recusado', ...(mensagem && { mensagem }) };
+    }
     const ids = linhas.map((linha) => linha.id);
     // When marking fails the rows go again with the next batch, and the server keeps each once.
     if (await this.apontamentoOffline.marcarEnviados(ids)) {
       for (const id of ids) this.marcados.add(id);
     }
-    return 'aceito';
+    return { motivo: 'aceito' };
   }
 
   private fotoUtil(): FotoUtil {
