@@ -48,7 +48,7 @@ test('the privacy policy shows its texts in order and goes back to the about scr
   expect(posicoes.every((p) => p >= 0)).toBe(true);
   expect([...posicoes].sort((a, b) => a - b)).toEqual(posicoes);
 
-  await tela.locator('ion-back-button').click();
+  await tela.getByTestId('politica-voltar').click();
   await expect(page.locator('app-sobre')).toBeVisible();
 });
 

@@ -186,7 +186,7 @@ comServidor.describe('a reload while signed in', () => {
   });
 });
 
-test('after "Sair" the browser\'s Back keeps the login screen, and no history entry holds the session', async ({
+test('after "Sair" the browser\'s Back leaves the app, and no history entry holds the session', async ({
   page,
   context,
 }) => {
@@ -200,14 +200,12 @@ test('after "Sair" the browser\'s Back keeps the login screen, and no history en
 
   await sair(page);
   expect(await armazenado(page, 'localUserKarvoPonto')).toBeUndefined();
-  for (let vez = 0; vez < 2; vez++) {
-    await page.goBack();
-    await esperarLogin(page);
-    await expect(page.locator('app-meu-ponto')).toHaveCount(0);
-    const estado = JSON.stringify(await page.evaluate(() => history.state));
-    expect(estado).not.toContain(sessao.token);
-    expect(estado).not.toContain('usuarioAutenticado');
-  }
+  const estado = JSON.stringify(await page.evaluate(() => history.state));
+  expect(estado).not.toContain(sessao.token);
+  expect(estado).not.toContain('usuarioAutenticado');
+  // The login screen took the time mirror's place: Back leaves the app.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
   expect(comSegredo(consoleApp, [SENHA_DEMO, sessao.token])).toEqual([]);
 });
 
@@ -312,4 +310,46 @@ test('a token account: 416, then the right token, then home; closing without one
   const [usuarios] = await consultarBanco(page, [['SELECT login FROM usuario']]);
   expect(usuarios.rows).toEqual([]);
   expect(comSegredo(consoleApp, ['token123', '246810', sessao.token])).toEqual([]);
+});
+
+test('a double tap on "Entrar" signs in once; the notification question comes only from the tap', async ({
+  page,
+  context,
+}) => {
+  await pularApresentacao(context);
+  // Every question asked, and whether a tap had just happened; kept across reloads.
+  await context.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+    Notification.requestPermission = () => {
+      const pedidos = JSON.parse(localStorage.getItem('__pedidosPermissao') ?? '[]') as boolean[];
+      pedidos.push(navigator.userActivation.isActive);
+      localStorage.setItem('__pedidosPermissao', JSON.stringify(pedidos));
+      return Promise.resolve('default');
+    };
+  });
+  const pedidosPermissao = async () =>
+    JSON.parse((await page.evaluate(() => localStorage.getItem('__pedidosPermissao'))) ?? '[]');
+  await page.goto('/');
+  await esperarLogin(page);
+  const pedidos: string[] = [];
+  page.on('request', (pedido) => {
+    if (pedido.url().endsWith(`${API}/autenticacao/login`)) pedidos.push(pedido.method());
+  });
+
+  await page.getByTestId('campo-login').locator('input').fill('demo');
+  await page.getByTestId('campo-senha').locator('input').fill(SENHA_DEMO);
+  await page.getByTestId('campo-unidade').locator('input').fill('DEMO');
+  await page.locator('app-login').getByTestId('entrar').dblclick();
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  await expect(page.locator('app-meu-ponto')).toHaveCount(1);
+  expect(pedidos).toEqual(['POST']);
+  const nasBatidas = await pedidosPermissao();
+  expect(nasBatidas.length).toBeGreaterThan(0);
+  expect(nasBatidas.every((ativo: boolean) => ativo)).toBe(true);
+
+  // A start signed in (the token sign-in) and the reminders after it ask nothing.
+  await page.reload();
+  await esperarMeuPonto(page, 'Maria Oliveira');
+  await page.waitForTimeout(2_000);
+  expect(await pedidosPermissao()).toEqual(nasBatidas);
 });

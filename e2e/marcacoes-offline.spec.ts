@@ -203,6 +203,34 @@ test('kept punches go to the server by themselves as soon as the phone is online
   await context.close();
 });
 
+test('the list shown while an automatic batch delivers its punches follows the store', async ({
+  perfil,
+  baseURL,
+}) => {
+  const horas = ['6:01', '6:02'];
+  const { page, context, lote, entrar } = await prepararComGuardadas(perfil, baseURL!, horas);
+  lote.modo = 'falhar';
+  await entrar();
+  await expect.poll(() => lote.pedidos).toBe(1);
+  await abrirRegistroOffline(page);
+  await expect(entradas(page)).toHaveCount(2);
+
+  await context.setOffline(true);
+  lote.modo = 'passar';
+  await context.setOffline(false);
+  await expect(page.locator('ion-toast')).toContainText('2 registro(s) enviado(s) com sucesso');
+  await expect(entradas(page)).toHaveCount(0);
+  await expect(page.getByTestId('nenhum-offline')).toBeVisible();
+
+  // Nothing left: the sending bar is dimmed and starts no batch.
+  const enviar = page.getByTestId('enviar-todos');
+  await expect(enviar).toHaveAttribute('aria-disabled', 'true');
+  await enviar.click();
+  await expect(page.locator('app-enviando-marcacao-offline')).toHaveCount(0);
+  expect(lote.pedidos).toBe(2);
+  await context.close();
+});
+
 test('the app closed while a batch is on its way: the rows still wait, the next batch is accepted, each punch is held once', async ({
   perfil,
   baseURL,

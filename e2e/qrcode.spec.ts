@@ -175,3 +175,38 @@ comCracha(
     expect(ehJpeg((await arquivoDeFoto(page, linha!['id'] as number)) ?? [])).toBe(true);
   },
 );
+
+for (const [caso, status, guardada] of [
+  ['refused by the server (400)', 400, false],
+  ['met by a server failure (500)', 500, true],
+] as const) {
+  comCracha(
+    `a single punch ${caso}: ${guardada ? 'kept on the phone' : 'the alert, nothing kept'}`,
+    async ({ contexto, request }) => {
+      const page = await contexto.newPage();
+      await page.goto('/');
+      await esperarLogin(page);
+      await request.post('/__control/faults', {
+        data: {
+          path: '/marcacao/registrarPontoQRCode',
+          status,
+          body: { status: String(status), mensagem: 'Crachá não reconhecido' },
+          times: 8,
+        },
+      });
+
+      await registrarComCracha(page);
+      if (guardada) {
+        await esperarToast(page, 'apontamentoOffline.realizadoComSucesso.msg');
+      } else {
+        await expect(page.locator('ion-alert')).toContainText(
+          catalogo['registro.qrcode.erro.msg']!,
+        );
+      }
+      await request.delete('/__control/faults');
+      expect(await pedidosQR(page)).toHaveLength(1);
+      const linhas = await linhasQR(page);
+      expect(linhas.map((l) => l['qrCodeMarcacao'])).toEqual(guardada ? [CRACHA] : []);
+    },
+  );
+}

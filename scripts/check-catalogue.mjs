@@ -118,6 +118,8 @@ const CHAVES = [
   'enviandoApontamento.enviando',
   'enviandoApontamento.registroEnviadoComSucesso',
   'enviandoApontamento.registroNaoEnviado',
+  'enviandoApontamento.registroJaEnviado',
+  'enviandoApontamento.nadaAEnviar',
   'meuPonto.titulo',
   'meuPonto.periodo',
   'meuPonto.periodo.excedido.msg',

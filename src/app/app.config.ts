@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../interceptors/error.interceptor';
@@ -26,8 +26,14 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicEnxuto({ swipeBackEnabled: false, backButtonText: '' }),
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // Back is a step back in the history everywhere, the native shell's key included.
+    provideIonicEnxuto({ swipeBackEnabled: false, backButtonText: '', hardwareBackButton: false }),
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      // A refused step through the history puts the browser back on the entry it left.
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
     provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
     provideAppInitializer(() =>
       precarregarTela(

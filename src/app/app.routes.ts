@@ -1,9 +1,15 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { retornoPeloHistorico } from './historico.guard';
 import { sessaoExigida } from './sessao.guard';
 import { TELAS } from './telas';
 
 /** Screens of a signed-in user: without a session record they send to the login screen. */
 const soComSessao = [sessaoExigida(`/${TELAS.LoginPage}`)];
+
+/** Every screen first asks whether the history may bring it back. */
+function tela(rota: Route): Route {
+  return { ...rota, canActivate: [retornoPeloHistorico, ...(rota.canActivate ?? [])] };
+}
 
 export const routes: Routes = [
   {
@@ -77,4 +83,4 @@ export const routes: Routes = [
         (m) => m.InfoMarcacoesOfflinePage,
       ),
   },
-];
+].map(tela);

@@ -19,6 +19,14 @@ export class LembretesService {
   /** The run whose reminders were refused and said so. */
   private recusaAvisada?: number;
 
+  /**
+   * Asks to allow notifications, when never asked. Only from a tap: a question from anywhere
+   * else is refused or ignored by browsers. Returns at once.
+   */
+  pedirPermissaoNoToque(): void {
+    void this.notificacoes.pedirPermissao();
+  }
+
   /** Replaces every reminder by those of the next seven days; returns at once and never throws. */
   getHorariosPush(): void {
     void this.substituirLembretes(++this.execucao);

@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalService, PAPEL_VOLTAR } from './modal.service';
+import { ModalService } from './modal.service';
+import { ATRIBUTO_FECHAR_AO_VOLTAR, PAPEL_VOLTAR } from './sobreposicoes-no-historico.service';
 
 @Component({ selector: 'app-vazio', template: '' })
 class VazioComponent {}
@@ -38,48 +39,35 @@ describe('ModalService', () => {
     });
   });
 
-  // Ionic's own listeners, left on the shared document by other suites, expect the next handler.
-  const voltar = () => {
-    const tratadores: ((proximo: () => void) => void)[] = [];
-    const evento = Object.assign(new Event('ionBackButton'), {
-      detail: { register: (_p: number, t: (proximo: () => void) => void) => tratadores.push(t) },
-    });
-    document.dispatchEvent(evento);
-    tratadores.forEach((t) => t(() => undefined));
-  };
+  const escape = () => modal.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 
-  it.each([
-    ['Escape', () => modal.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
-    ['the back action', voltar],
-  ])(
-    'a screen a tap beside does not close still closes with %s when asked to',
-    async (_c, agir) => {
-      const aberta = TestBed.inject(ModalService).abrir(
-        VazioComponent,
-        {},
-        { fecharAoTocarFora: false, fecharAoVoltar: true },
-      );
-      await vi.waitFor(() => expect(modal.opcoes['backdropDismiss']).toBe(false));
-      await Promise.resolve();
-      agir();
-      expect(await aberta).toEqual({ dados: undefined, papel: PAPEL_VOLTAR });
-      // Once closed it no longer listens.
-      const depois = vi.spyOn(modal, 'dismiss');
-      voltar();
-      expect(depois).not.toHaveBeenCalled();
-    },
-  );
-
-  it('without that, Escape leaves it open', async () => {
+  it('a screen a tap beside does not close still closes with Escape, and Back may close it', async () => {
     const aberta = TestBed.inject(ModalService).abrir(
       VazioComponent,
       {},
-      { fecharAoTocarFora: false },
+      { fecharAoTocarFora: false, fecharAoVoltar: true },
     );
     await vi.waitFor(() => expect(modal.opcoes['backdropDismiss']).toBe(false));
+    expect(modal.opcoes['htmlAttributes']).toEqual({ [ATRIBUTO_FECHAR_AO_VOLTAR]: '' });
+    await Promise.resolve();
+    escape();
+    expect(await aberta).toEqual({ dados: undefined, papel: PAPEL_VOLTAR });
+    // Once closed it no longer listens.
+    const depois = vi.spyOn(modal, 'dismiss');
+    escape();
+    expect(depois).not.toHaveBeenCalled();
+  });
+
+  it('asked not to, Escape leaves it open and Back is not promised', async () => {
+    const aberta = TestBed.inject(ModalService).abrir(
+      VazioComponent,
+      {},
+      { fecharAoTocarFora: false, fecharAoVoltar: false, nome: 'Saldo' },
+    );
+    await vi.waitFor(() => expect(modal.opcoes['backdropDismiss']).toBe(false));
+    expect(modal.opcoes['htmlAttributes']).toEqual({ 'aria-label': 'Saldo' });
     const fechar = vi.spyOn(modal, 'dismiss');
-    modal.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    voltar();
+    escape();
     expect(fechar).not.toHaveBeenCalled();
     await modal.dismiss('x');
     expect(await aberta).toEqual({ dados: 'x', papel: undefined });

@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { controladorSobDemanda } from '../util/controlador-sob-demanda';
+import { ATRIBUTO_FECHAR_AO_VOLTAR, PAPEL_VOLTAR } from './sobreposicoes-no-historico.service';
 
 export interface OpcoesModal {
   /** What a screen reader calls the screen, usually its title; every modal screen needs one. */
@@ -7,21 +8,11 @@ export interface OpcoesModal {
   /** Whether a tap beside the screen closes it; true unless the opener says otherwise. */
   readonly fecharAoTocarFora?: boolean;
   /**
-   * With `fecharAoTocarFora` false: whether the phone's back action, or Escape on a keyboard, still
-   * closes it. A screen that nothing else closes must not trap its user.
+   * Whether the phone's Back, or Escape on a keyboard, closes it; true unless the opener says
+   * otherwise. Back closes the top screen first, whatever a tap beside it does.
    */
   readonly fecharAoVoltar?: boolean;
   readonly cssClass?: string;
-}
-
-/** The role reported when the back action closed the screen. */
-export const PAPEL_VOLTAR = 'voltar';
-
-// Below the overlays' own handler, so an alert shown over the screen goes first.
-const PRIORIDADE_VOLTAR = 99;
-
-interface EventoVoltar extends Event {
-  readonly detail: { register(prioridade: number, tratador: () => void): void };
 }
 
 /** What a modal screen reported when it closed; `dados` is undefined when it closed without a choice. */
@@ -49,9 +40,12 @@ export class ModalService {
       componentProps: parametros,
       backdropDismiss: opcoes.fecharAoTocarFora ?? true,
       cssClass: opcoes.cssClass,
-      htmlAttributes: opcoes.nome ? { 'aria-label': opcoes.nome } : undefined,
+      htmlAttributes: {
+        ...(opcoes.nome ? { 'aria-label': opcoes.nome } : {}),
+        ...((opcoes.fecharAoVoltar ?? true) ? { [ATRIBUTO_FECHAR_AO_VOLTAR]: '' } : {}),
+      },
     });
-    const pararDeOuvir = opcoes.fecharAoVoltar ? fecharAoVoltar(modal) : () => undefined;
+    const pararDeOuvir = (opcoes.fecharAoVoltar ?? true) ? fecharComEscape(modal) : () => undefined;
     try {
       await modal.present();
       const { data, role } = await modal.onDidDismiss<T>();
@@ -69,17 +63,11 @@ export class ModalService {
   }
 }
 
-function fecharAoVoltar(modal: HTMLIonModalElement): () => void {
-  const fechar = () => void modal.dismiss(undefined, PAPEL_VOLTAR);
+// Back itself is handled for every overlay by the history; a keyboard has Escape too.
+function fecharComEscape(modal: HTMLIonModalElement): () => void {
   const aoTeclar = (evento: KeyboardEvent) => {
-    if (evento.key === 'Escape') fechar();
+    if (evento.key === 'Escape') void modal.dismiss(undefined, PAPEL_VOLTAR);
   };
-  const aoVoltar = (evento: Event) =>
-    (evento as EventoVoltar).detail.register(PRIORIDADE_VOLTAR, fechar);
   modal.addEventListener('keydown', aoTeclar);
-  document.addEventListener('ionBackButton', aoVoltar);
-  return () => {
-    modal.removeEventListener('keydown', aoTeclar);
-    document.removeEventListener('ionBackButton', aoVoltar);
-  };
+  return () => modal.removeEventListener('keydown', aoTeclar);
 }

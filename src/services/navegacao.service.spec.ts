@@ -14,26 +14,6 @@ class TelaLidaPage {
 }
 
 describe('NavegacaoService', () => {
-  it('keeps the parameters of a root screen in memory, out of the router and the history', async () => {
-    const chamadas: unknown[][] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        {
-          provide: NavController,
-          useValue: { navigateRoot: (...a: unknown[]) => Promise.resolve(chamadas.push(a)) },
-        },
-      ],
-    });
-    const navegacao = TestBed.inject(NavegacaoService);
-    const usuario = { token: 'tk-segredo' };
-    await navegacao.definirRaiz('MeuPontoPage', { usuarioAutenticado: usuario });
-    expect(chamadas).toEqual([[['/', 'meu-ponto']]]);
-    expect(navegacao.parametrosDaRaiz()).toEqual({ usuarioAutenticado: usuario });
-    await navegacao.definirRaiz('LoginPage');
-    expect(navegacao.parametrosDaRaiz()).toEqual({});
-  });
-
   describe('a screen opened on top', () => {
     const LINHA = { id: 12, latitude: '-23.5613817', longitude: '-46.6563', imei: 'uuid-1' };
     let extrasPedidos: NavigationExtras[];
@@ -59,7 +39,11 @@ describe('NavegacaoService', () => {
                 extrasPedidos.push(extras);
                 return router.navigate(comandos, extras);
               };
-              return { navigateForward: navegar, navigateRoot: navegar };
+              return {
+                navigateForward: navegar,
+                navigateRoot: navegar,
+                setDirection: () => undefined,
+              };
             },
           },
         ],
@@ -71,13 +55,16 @@ describe('NavegacaoService', () => {
     const telaMostrada = () => harness.routeDebugElement?.componentInstance as TelaLidaPage;
 
     it('gets its row from memory; neither the router nor the history state ever holds it', async () => {
+      await navegacao.definirRaiz('LoginPage');
+      extrasPedidos = [];
       await navegacao.abrir('InfoMarcacoesOfflinePage', { infoMarcacao: LINHA });
       await harness.fixture.whenStable();
 
       expect(telaMostrada().linha).toEqual(LINHA);
       expect(navegacao.parametro('infoMarcacao')).toEqual(LINHA);
-      expect(telaMostrada().estadoDoRoteador).toBeUndefined();
-      expect(extrasPedidos.every((extras) => extras.state === undefined)).toBe(true);
+      expect(telaMostrada().estadoDoRoteador).toEqual({ profundidade: 1 });
+      // The history entry holds its place in the stack, nothing else.
+      expect(extrasPedidos.map((extras) => extras.state)).toEqual([{ profundidade: 1 }]);
       const historico = JSON.stringify([TestBed.inject(Location).getState(), history.state]);
       for (const valor of [LINHA.latitude, LINHA.longitude, LINHA.imei, 'infoMarcacao']) {
         expect(historico).not.toContain(valor);

@@ -1,6 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
+import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 /** The working record of the screen: the address it opened with. */
@@ -36,11 +36,11 @@ export const ROTULO_ENDERECO = 'Endereço do Servidor';
   templateUrl: './configuracao.page.html',
   styleUrl: './configuracao.page.scss',
   imports: [
+    BotaoVoltarComponent,
     FormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonButton,
     IonIcon,

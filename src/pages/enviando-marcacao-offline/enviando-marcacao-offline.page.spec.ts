@@ -41,13 +41,18 @@ describe('EnviandoMarcacaoOfflinePage', () => {
     vi.restoreAllMocks();
   });
 
-  /** Opens the screen with three waiting punches, as the list hands them over. */
-  async function abrir() {
+  /**
+   * Opens the screen with three waiting punches, as the list hands them over; `entreguesAntes`
+   * of them are delivered by another batch after the list was read.
+   */
+  async function abrir(entreguesAntes = 0) {
     for (const hora of ['8:00', '12:00', '13:00']) {
       await ambiente.guardar(linhaDoUsuario(`01/12/2026 ${hora}`));
     }
+    const lista = (await ambiente.repositorio.getAll(0, 7, 'ABC'))!;
+    await ambiente.repositorio.marcarEnviados(lista.slice(0, entreguesAntes).map((l) => l.id));
     const fixture = TestBed.createComponent(EnviandoMarcacaoOfflinePage);
-    fixture.componentRef.setInput('marcacoes', await ambiente.repositorio.getAll(0, 7, 'ABC'));
+    fixture.componentRef.setInput('marcacoes', lista);
     fixture.detectChanges();
     const tela = fixture.nativeElement as HTMLElement;
     const texto = (id: string) =>
@@ -120,6 +125,25 @@ describe('EnviandoMarcacaoOfflinePage', () => {
       ).toBeTruthy();
     }
   });
+
+  it.each([
+    ['all three', 3, 'Nada a enviar: estes registros já foram enviados para o servidor.', undefined],
+    ['one of them', 1, undefined, '2 registro(s) enviado(s) com sucesso'],
+  ])(
+    '%s delivered by another batch first: those are not counted as sent again',
+    async (_, entregues, nada, enviados) => {
+      const { fixture, texto } = await abrir(entregues);
+      if (entregues < 3) (await esperarPedido(ambiente.http, URL_LOTE)).flush({ status: '200' });
+      await ate(fixture, () => fixture.componentInstance.exibirMsgRegistrosEnviados() === 1);
+
+      expect(texto('envio-nada-a-enviar')).toBe(nada);
+      expect(texto('envio-enviados')).toBe(enviados);
+      expect(texto('envio-ja-enviados')).toBe(
+        entregues < 3 ? `${entregues} registro(s) já enviado(s) por outro envio` : undefined,
+      );
+      expect(texto('progresso-texto')).toBe('100%');
+    },
+  );
 
   it('"Fechar" closes at once; a batch on its way still marks its rows when answered', async () => {
     const { tela } = await abrir();

@@ -42,6 +42,8 @@ export class EnviandoMarcacaoOfflinePage implements OnInit {
 
   readonly marcacoesOffline = signal<readonly RegistroApontamentoOffline[]>([]);
   readonly enviados = signal(0);
+  /** Delivered by another batch before this one went. */
+  readonly jaEnviados = signal(0);
   readonly naoEnviado = signal(0);
   readonly percentualEnviados = signal(0);
   readonly exibirMsgRegistrosEnviados = signal(0);
@@ -57,9 +59,10 @@ export class EnviandoMarcacaoOfflinePage implements OnInit {
     const total = this.marcacoesOffline().length;
     const resultado = await this.envio.enviar(this.marcacoesOffline());
     this.enviados.set(resultado.enviados);
+    this.jaEnviados.set(resultado.jaEnviados ?? 0);
     this.mensagemServidor.set(resultado.mensagem);
     if (resultado.motivo === 'aceito') {
-      this.percentualEnviados.set(percentualEnviados(resultado.enviados, 0, total));
+      this.percentualEnviados.set(percentualEnviados(total, 0, total));
       this.exibirMsgRegistrosEnviados.set(1);
     } else {
       this.verificarRegistrosEnviadoNaoEnviado(resultado.naoEnviados);
@@ -70,7 +73,11 @@ export class EnviandoMarcacaoOfflinePage implements OnInit {
   verificarRegistrosEnviadoNaoEnviado(tamanho: number): void {
     this.naoEnviado.set(tamanho);
     this.percentualEnviados.set(
-      percentualEnviados(this.enviados(), tamanho, this.marcacoesOffline().length),
+      percentualEnviados(
+        this.enviados() + this.jaEnviados(),
+        tamanho,
+        this.marcacoesOffline().length,
+      ),
     );
     this.exibirMsgRegistrosEnviados.set(1);
     this.exibirMsgRegistrosNaoEnviados.set(1);

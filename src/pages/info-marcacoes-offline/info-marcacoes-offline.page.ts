@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { PreparacaoArmazenamento } from '../../providers/database/preparacao-armazenamento';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +15,6 @@ import {
   phonePortraitOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { TELAS } from '../../app/telas';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { FilesPort } from '../../platform/ports/files.port';
@@ -25,6 +23,7 @@ import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { paraFormaCamera } from '../../util/base64';
 import { FotoUtil } from '../../util/foto.util';
+import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { textoDaNota } from './texto-da-nota';
 
@@ -37,10 +36,10 @@ export const IMAGEM_SEM_FOTO = 'assets/imgs/sem-foto.svg';
   templateUrl: './info-marcacoes-offline.page.html',
   styleUrl: './info-marcacoes-offline.page.scss',
   imports: [
+    BotaoVoltarComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,
@@ -67,7 +66,6 @@ export class InfoMarcacoesOfflinePage implements OnInit {
   readonly nota = computed(() => textoDaNota(this.apontamentoOffline()?.informacaoAdicional));
   /** The photo, the placeholder, or nothing (not known yet, or the file could not be read). */
   readonly image = signal<string | undefined>(undefined);
-  readonly voltarPara = `/${TELAS.MarcacoesOfflinePage}`;
 
   constructor() {
     addIcons({

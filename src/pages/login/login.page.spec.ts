@@ -142,6 +142,7 @@ describe('LoginPage', () => {
   let gestoMenu: boolean[];
   let push: UsuarioAutenticadoDTO[];
   let lembretes: number;
+  let permissoesPedidas: number;
   let modal: ModalFake;
   let log: string[];
   let eventos: string[];
@@ -155,6 +156,7 @@ describe('LoginPage', () => {
     gestoMenu = [];
     push = [];
     lembretes = 0;
+    permissoesPedidas = 0;
     modal = new ModalFake();
     log = [];
     eventos = [];
@@ -201,7 +203,13 @@ describe('LoginPage', () => {
           provide: PushRegistroService,
           useValue: { pushSetup: (u: UsuarioAutenticadoDTO) => void push.push(u) },
         },
-        { provide: LembretesService, useValue: { getHorariosPush: () => void lembretes++ } },
+        {
+          provide: LembretesService,
+          useValue: {
+            getHorariosPush: () => void lembretes++,
+            pedirPermissaoNoToque: () => void permissoesPedidas++,
+          },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -289,6 +297,26 @@ describe('LoginPage', () => {
       expect(await linhasUsuario()).toEqual([
         { idUsuario: 7, unidade_negocio: 'DEMO', login: 'ana', nm_usuario: 'Ana Lima' },
       ]);
+    });
+
+    it('a second tap, or the screen entered again, while one runs does nothing: one request, one completion', async () => {
+      const { pagina } = await abrir();
+      preencher(pagina, 'ana', SENHA, 'demo');
+      const primeira = pagina.login();
+      const segunda = pagina.login();
+      (await pedido('/autenticacao/login')).flush(resposta());
+      // The session is stored now: entering the screen again would sign in with its token.
+      pagina.ionViewWillEnter();
+      await responderConfiguracao();
+      await Promise.all([primeira, segunda]);
+
+      http.expectNone(() => true);
+      expect(raizes.map(([tela]) => tela)).toEqual(['MeuPontoPage']);
+      expect(push).toHaveLength(1);
+      // Each tap may ask for the notification permission; nothing else does.
+      expect(permissoesPedidas).toBe(2);
+      // Off when the screen is entered, on only by the completion, whatever the order.
+      expect(gestoMenu.at(-1)).toBe(true);
     });
 
     it.each([
@@ -717,7 +745,6 @@ describe('LoginPage', () => {
       pagina.ionViewDidEnter();
       pagina.ionViewDidEnter();
       expect(abertas).toEqual(['ConfiguracaoPage']);
-      expect(gestoMenu).toEqual([false, false]);
     });
 
     it('pre-fills the stored business unit and warns when the phone has no connection', async () => {

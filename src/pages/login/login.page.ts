@@ -102,6 +102,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly apontamentoQRCode = inject(ApontamentoQRCodeProvider);
   private readonly funcoes = inject(Funcoes);
   private readonly pararTeclado: () => void;
+  private entrando = false;
   private readonly aoValidarToken = (valido: unknown) => (this.tokenValido = valido === true);
 
   readonly loginDTO = signal(new LoginDTO());
@@ -139,13 +140,14 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    // Off before any sign-in can start: only a completed one turns it on.
+    this.menuLateral.permitirGesto(false);
     const unidade = this.storage.getUnidadeNegocio();
     if (typeof unidade === 'string' && unidade !== '') this.alterarCampo('unidade', unidade);
     if (this.storage.getLocalUser()) void this.loginToken();
   }
 
   ionViewDidEnter(): void {
-    void this.menuLateral.permitirGesto(false);
     if (!this.conexao.temConexaoComInternet()) this.toastUtil.showToast('bottom', 'semConexao.msg');
     // Once the screen stands, so the new screen does not race the navigation that made it root.
     if (!this.jaExibida) {
@@ -164,7 +166,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   async loginToken(): Promise<void> {
-    await this.operacoes.executar(() => this.entrarPorToken());
+    await this.umaEntradaPorVez(() => this.entrarPorToken());
   }
 
   private async entrarPorToken(): Promise<void> {
@@ -183,7 +185,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   async login(): Promise<void> {
-    await this.operacoes.executar(() => this.entrarPorFormulario());
+    // Reminders need the permission, and the tap on "Entrar" is the moment to ask for it.
+    this.lembretes.pedirPermissaoNoToque();
+    await this.umaEntradaPorVez(() => this.entrarPorFormulario());
   }
 
   private async entrarPorFormulario(): Promise<void> {
@@ -230,7 +234,22 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   async loginQRCode(): Promise<void> {
-    await this.operacoes.executar(() => this.entrarPorQrCode());
+    this.lembretes.pedirPermissaoNoToque();
+    await this.umaEntradaPorVez(() => this.entrarPorQrCode());
+  }
+
+  /**
+   * One sign-in at a time, whichever way it came: a second tap, or the screen entered again,
+   * while one runs does nothing, so its completion runs once.
+   */
+  private async umaEntradaPorVez(entrada: () => Promise<void>): Promise<void> {
+    if (this.entrando) return;
+    this.entrando = true;
+    try {
+      await this.operacoes.executar(entrada);
+    } finally {
+      this.entrando = false;
+    }
   }
 
   private async entrarPorQrCode(): Promise<void> {
@@ -314,7 +333,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   /** The one completion of every successful sign-in, in this order. */
   async aposAutenticar(usuario: UsuarioAutenticadoDTO): Promise<void> {
-    void this.menuLateral.permitirGesto(true);
+    this.menuLateral.permitirGesto(true);
     this.autenticacao.removerLoginRealizadoComSucesso();
     this.autenticacao.loginRealizadoComSucesso(usuario);
     if (typeof usuario.unidadeNegocio === 'string' && usuario.unidadeNegocio !== '') {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -20,11 +19,14 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
+import { EventosService } from '../../services/eventos.service';
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { TOPICOS } from '../../services/topicos-eventos';
 import { ModalService } from '../../services/modal.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
+import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 /** Entries drawn at first and added per scroll to the end: years of punches must not stall the screen. */
@@ -39,7 +41,7 @@ export const ENTRADAS_POR_VEZ = 40;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    BotaoVoltarComponent,
     IonTitle,
     IonContent,
     IonList,
@@ -69,6 +71,13 @@ export class MarcacoesOfflinePage {
 
   constructor() {
     addIcons({ alertCircleOutline, cloudUploadOutline, informationCircleOutline, timeOutline });
+    // Whoever stores or delivers punches publishes the count: the list follows the store.
+    const eventos = inject(EventosService);
+    const seguir = () => {
+      if (this.carregado()) void this.lerLista();
+    };
+    eventos.subscribe(TOPICOS.qtdeMarcacaoOffline, seguir);
+    inject(DestroyRef).onDestroy(() => eventos.unsubscribe(TOPICOS.qtdeMarcacaoOffline, seguir));
   }
 
   /** Every time the screen becomes the active one, the first display included. */
@@ -79,14 +88,18 @@ export class MarcacoesOfflinePage {
   async getTodasMarcacoesOffline(): Promise<void> {
     const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
     try {
-      const linhas = await this.pendentes.listar();
-      // A list read earlier may be stale by now; nothing is offered for sending until a read succeeds.
-      this.marcacoesOffline.set(linhas ?? []);
-      this.leituraFalhou.set(linhas === undefined);
-      this.carregado.set(true);
+      await this.lerLista();
     } finally {
       void indicador.dismiss();
     }
+  }
+
+  private async lerLista(): Promise<void> {
+    const linhas = await this.pendentes.listar();
+    // A list read earlier may be stale by now; nothing is offered for sending until a read succeeds.
+    this.marcacoesOffline.set(linhas ?? []);
+    this.leituraFalhou.set(linhas === undefined);
+    this.carregado.set(true);
   }
 
   carregarMais(evento: InfiniteScrollCustomEvent): void {

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 /** The privacy policy, reached from the about screen; text only. */
@@ -12,7 +12,15 @@ import { TradutorPipe } from '../../util/tradutor.pipe';
   selector: 'app-politica-privacidade',
   templateUrl: './politica-privacidade.page.html',
   styleUrl: './politica-privacidade.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TradutorPipe],
+  imports: [
+    BotaoVoltarComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    TradutorPipe,
+  ],
 })
 export class PoliticaPrivacidadePage {
   readonly introducao: readonly string[] = [

@@ -13,6 +13,17 @@ export abstract class LocalNotificationsPort {
   /** Cancels every scheduled reminder of the app; resolves when that is done. Never rejects. */
   abstract cancelarTodos(): Promise<void>;
 
-  /** Schedules one reminder. Resolves false when the platform refused it (no permission). Never rejects. */
+  /**
+   * Schedules one reminder. Resolves false when the user refused notifications; a reminder
+   * scheduled before they were asked is kept, and shows once they are allowed. Never rejects.
+   */
   abstract agendar(lembrete: LembreteLocal): Promise<boolean>;
+
+  /**
+   * Asks the user to allow notifications when they were never asked, and resolves whether they
+   * are allowed. Browsers only show the question in answer to a tap: call it straight from one,
+   * before any wait. A question dismissed without an answer is asked again at the next tap.
+   * Never rejects.
+   */
+  abstract pedirPermissao(): Promise<boolean>;
 }

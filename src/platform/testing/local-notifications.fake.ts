@@ -5,6 +5,7 @@ export class LocalNotificationsFake extends LocalNotificationsPort {
   readonly agendados: LembreteLocal[] = [];
   readonly eventos: string[] = [];
   permitido = true;
+  pedidosDePermissao = 0;
 
   cancelarTodos(): Promise<void> {
     this.agendados.length = 0;
@@ -17,5 +18,10 @@ export class LocalNotificationsFake extends LocalNotificationsPort {
     this.agendados.push(lembrete);
     this.eventos.push(`agendar:${lembrete.id}`);
     return Promise.resolve(true);
+  }
+
+  pedirPermissao(): Promise<boolean> {
+    this.pedidosDePermissao++;
+    return Promise.resolve(this.permitido);
   }
 }

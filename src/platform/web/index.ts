@@ -92,7 +92,7 @@ export function provideWebPlatform(): Provider[] {
     portaSobDemanda(
       LocalNotificationsPort,
       async () => (await import('./local-notifications.web')).LocalNotificationsWeb,
-      { cancelarTodos: 'promessa', agendar: 'promessa' },
+      { cancelarTodos: 'promessa', agendar: 'promessa', pedirPermissao: 'promessa' },
     ),
     portaSobDemanda(BiometricPort, async () => (await import('./biometric.web')).BiometricWeb, {
       disponivel: 'promessa',

@@ -59,19 +59,28 @@ describe('LocalNotificationsWeb', () => {
     vi.useRealTimers();
   });
 
-  it('asks once for all the reminders of a sign-in, and not again at a later start', async () => {
+  it('scheduling never asks; a reminder kept before the answer shows once allowed', async () => {
+    const adaptador = iniciar();
+    expect(await adaptador.agendar(lembrete(1, hora(10, 30)))).toBe(true);
+    expect(NotificationFalsa.pedidos).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    NotificationFalsa.permission = 'granted';
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    expect(NotificationFalsa.mostradas).toEqual(['Atenção|lembrete 1']);
+  });
+
+  it('asks only while never answered; a question dismissed is asked again at the next tap', async () => {
     NotificationFalsa.resposta = 'default';
     const adaptador = iniciar();
+    expect(await adaptador.pedirPermissao()).toBe(false);
+    expect(await adaptador.pedirPermissao()).toBe(false);
+    expect(NotificationFalsa.pedidos).toBe(2);
 
-    const respostas = await Promise.all(
-      [1, 2, 3].map((id) => adaptador.agendar(lembrete(id, hora(11)))),
-    );
-    expect(respostas).toEqual([false, false, false]);
-    expect(NotificationFalsa.pedidos).toBe(1);
-
-    expect(await iniciar().agendar(lembrete(4, hora(11)))).toBe(false);
-    expect(NotificationFalsa.pedidos).toBe(1);
-    expect(JSON.parse(store.obter(CHAVE_AGENDA_LEMBRETES) ?? '[]')).toEqual([]);
+    NotificationFalsa.resposta = 'granted';
+    expect(await adaptador.pedirPermissao()).toBe(true);
+    expect(await adaptador.pedirPermissao()).toBe(true);
+    expect(NotificationFalsa.pedidos).toBe(3);
   });
 
   it('refused: nothing is asked, kept or shown', async () => {
@@ -79,6 +88,7 @@ describe('LocalNotificationsWeb', () => {
     const adaptador = iniciar();
 
     expect(await adaptador.agendar(lembrete(1, hora(10, 1)))).toBe(false);
+    expect(await adaptador.pedirPermissao()).toBe(false);
     await vi.advanceTimersByTimeAsync(120_000);
 
     expect(NotificationFalsa.pedidos).toBe(0);
@@ -86,6 +96,7 @@ describe('LocalNotificationsWeb', () => {
   });
 
   it('shows a reminder at its time, not before, and within a minute when the clock jumps ahead', async () => {
+    NotificationFalsa.permission = 'granted';
     const adaptador = iniciar();
     expect(await adaptador.agendar(lembrete(1, hora(10, 30)))).toBe(true);
     expect(await adaptador.agendar(lembrete(2, hora(7, 55, 10)))).toBe(true);
@@ -101,6 +112,7 @@ describe('LocalNotificationsWeb', () => {
   });
 
   it('the next start arms again what is still ahead and drops what passed while closed', async () => {
+    NotificationFalsa.permission = 'granted';
     const primeira = iniciar();
     await primeira.agendar(lembrete(1, hora(10, 30)));
     await primeira.agendar(lembrete(2, hora(12)));

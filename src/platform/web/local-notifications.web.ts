@@ -1,12 +1,11 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { KeyValueStorePort } from '../ports/key-value-store.port';
 import { LembreteLocal, LocalNotificationsPort } from '../ports/local-notifications.port';
+import { descreverFalha } from '../../util/descricao-falha';
 import { gravarAgenda, lerAgenda, separarLembretes } from './agenda-lembretes';
 
 /** Settings-store key of the reminders still ahead. */
 export const CHAVE_AGENDA_LEMBRETES = 'agendaLembretes';
-/** Settings-store key of the answer to the one notification-permission request. */
-export const CHAVE_PERMISSAO_NOTIFICACOES = 'permissaoNotificacoes';
 /** Timers stop while a device sleeps: the clock is looked at again at least this often. */
 const VERIFICACAO_MAXIMA_MS = 60_000;
 
@@ -20,7 +19,6 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
   private readonly store = inject(KeyValueStorePort);
   private lembretes: LembreteLocal[];
   private relogio?: ReturnType<typeof setTimeout>;
-  private pedidoPermissao?: Promise<boolean>;
   /** Bumped by every cancel: a schedule that was waiting for the permission is dropped. */
   private geracao = 0;
 
@@ -46,7 +44,8 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
       console.warn('Lembrete sem horário válido; não agendado.');
       return false;
     }
-    if (!(await this.permitido()) || geracao !== this.geracao) return false;
+    // Refused: nothing to keep. Not asked yet: kept, to show once allowed.
+    if (permissaoAtual() === 'denied' || geracao !== this.geracao) return false;
     this.substituir([...this.lembretes.filter((l) => l.id !== lembrete.id), lembrete]);
     return true;
   }
@@ -74,29 +73,20 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
     this.relogio = setTimeout(() => this.verificar(), espera);
   }
 
-  /** Asks the user once per installation; a dismissed prompt is not shown again. */
-  private permitido(): Promise<boolean> {
-    if (typeof Notification === 'undefined') return Promise.resolve(false);
-    if (Notification.permission !== 'default') {
-      return Promise.resolve(Notification.permission === 'granted');
+  async pedirPermissao(): Promise<boolean> {
+    const atual = permissaoAtual();
+    if (atual !== 'default') return atual === 'granted';
+    try {
+      // Called in the tap itself: the browser shows the question only then.
+      return (await Notification.requestPermission()) === 'granted';
+    } catch (erro) {
+      console.warn(`Não foi possível pedir permissão para notificações: ${descreverFalha(erro)}`);
+      return false;
     }
-    if (this.store.obter(CHAVE_PERMISSAO_NOTIFICACOES) !== null) return Promise.resolve(false);
-    // Every reminder of a sign-in arrives at once: one prompt answers them all.
-    this.pedidoPermissao ??= Notification.requestPermission().then(
-      (resposta) => {
-        this.store.gravar(CHAVE_PERMISSAO_NOTIFICACOES, JSON.stringify(resposta));
-        return resposta === 'granted';
-      },
-      (erro: unknown) => {
-        console.warn('Não foi possível pedir permissão para notificações.', erro);
-        return false;
-      },
-    );
-    return this.pedidoPermissao;
   }
 
   private async mostrar(lembrete: LembreteLocal): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    if (permissaoAtual() !== 'granted') return;
     const opcoes: NotificationOptions = {
       body: lembrete.texto,
       tag: `lembrete-${lembrete.id}`,
@@ -112,4 +102,9 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
       console.error('Não foi possível mostrar o lembrete.', erro);
     }
   }
+}
+
+/** The browser's answer so far; a browser without notifications counts as a refusal. */
+function permissaoAtual(): NotificationPermission {
+  return typeof Notification === 'undefined' ? 'denied' : Notification.permission;
 }

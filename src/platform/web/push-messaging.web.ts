@@ -61,6 +61,10 @@ export class PushMessagingWeb extends PushMessagingPort {
   }
 
   async obterToken(): Promise<string | undefined> {
+    // Firebase would ask for the permission itself, outside any tap; that is asked on "Entrar".
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+      return undefined;
+    }
     const mensageria = await this.carregar();
     if (!mensageria || !this.configuracao) return undefined;
     try {

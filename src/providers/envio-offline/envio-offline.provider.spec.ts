@@ -100,6 +100,7 @@ describe('EnvioOfflineProvider', () => {
       motivo: 'aceito',
       total: 2,
       enviados: 2,
+      jaEnviados: 0,
       naoEnviados: 0,
       restantes: 0,
     });
@@ -158,6 +159,7 @@ describe('EnvioOfflineProvider', () => {
       motivo,
       total: 2,
       enviados: 0,
+      jaEnviados: 0,
       naoEnviados: 2,
       restantes: 2,
     });
@@ -189,7 +191,7 @@ describe('EnvioOfflineProvider', () => {
 
     primeiro.flush({ status: '200' });
     expect(await automatico).toMatchObject({ motivo: 'aceito', enviados: 1 });
-    expect(await manual).toMatchObject({ motivo: 'aceito', total: 1, enviados: 1 });
+    expect(await manual).toMatchObject({ motivo: 'aceito', total: 1, enviados: 0, jaEnviados: 1 });
     http.expectNone(URL_LOTE);
   });
 

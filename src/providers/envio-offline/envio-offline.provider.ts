@@ -29,8 +29,10 @@ export interface ResultadoEnvio {
   readonly motivo: MotivoEnvio;
   /** Rows asked to be sent. */
   readonly total: number;
-  /** Of those, accepted by the server, by this batch or an earlier one. */
+  /** Of those, accepted by the server in this batch. */
   readonly enviados: number;
+  /** Of those, delivered by another batch before this one went (none was sent again). */
+  readonly jaEnviados?: number;
   /** Of those, still waiting. */
   readonly naoEnviados: number;
   /** The user's punches still waiting afterwards, as published; undefined when unreadable. */
@@ -68,28 +70,34 @@ export class EnvioOfflineProvider {
   private readonly marcados = new Set<number>();
 
   /**
-   * Sends these rows (the list the employee sees), after any batch already on its way. Rows that
-   * batch delivered count as sent and do not go again.
+   * Sends these rows (the list the employee sees), after any batch already on its way. Rows some
+   * other batch delivered meanwhile (automatic, QR code, another screen) are not sent again and
+   * are counted apart.
    */
   enviar(linhas: readonly RegistroApontamentoOffline[]): Promise<ResultadoEnvio> {
     return this.tranca.executar(async () => {
-      // A row whose own request is on its way is that request's to deliver.
-      const aEnviar = linhas.filter(
-        (linha) => !this.marcados.has(linha.id) && !this.aCaminho.contem(linha.id),
+      // The store says what still waits; a row whose own request is on its way is that
+      // request's to deliver. When it cannot be read, what this run marked is all there is.
+      const aindaPendentes = await this.pendentes.listar();
+      const pendentes = aindaPendentes && new Set(aindaPendentes.map((linha) => linha.id));
+      const aEnviar = linhas.filter((linha) =>
+        pendentes
+          ? pendentes.has(linha.id)
+          : !this.marcados.has(linha.id) && !this.aCaminho.contem(linha.id),
       );
       const jaEnviados = linhas.length - aEnviar.length;
       const { motivo, mensagem } = await this.enviarLote(aEnviar);
       const restantes = await this.pendentes.atualizar();
-      return motivo === 'aceito'
-        ? { motivo, total: linhas.length, enviados: linhas.length, naoEnviados: 0, restantes }
-        : {
-            motivo,
-            total: linhas.length,
-            enviados: jaEnviados,
-            naoEnviados: aEnviar.length,
-            restantes,
-            ...(mensagem && { mensagem }),
-          };
+      const enviados = motivo === 'aceito' ? aEnviar.length : 0;
+      return {
+        motivo,
+        total: linhas.length,
+        enviados,
+        jaEnviados,
+        naoEnviados: aEnviar.length - enviados,
+        restantes,
+        ...(mensagem && { mensagem }),
+      };
     });
   }
 
