@@ -225,7 +225,7 @@ test('the list shown while an automatic batch delivers its punches follows the s
   // Nothing left: the sending bar is dimmed and starts no batch.
   const enviar = page.getByTestId('enviar-todos');
   await expect(enviar).toHaveAttribute('aria-disabled', 'true');
-  await enviar.click();
+  await enviar.dispatchEvent('click');
   await expect(page.locator('app-enviando-marcacao-offline')).toHaveCount(0);
   expect(lote.pedidos).toBe(2);
   await context.close();

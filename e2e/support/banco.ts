@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 export interface ResultadoConsulta {
   rows: Record<string, string | number | null>[];
@@ -13,6 +13,13 @@ export async function consultarBanco(
   page: Page,
   instrucoes: [string, (string | number | null)[]?][],
 ): Promise<ResultadoConsulta[]> {
+  // An overlay still closing takes its history entry away, a step that would cancel this load.
+  await expect(page.locator('ion-loading, ion-alert, ion-modal')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { sobreposicao?: boolean } | null)?.sobreposicao),
+    )
+    .toBeUndefined();
   await page.goto('/manifest.webmanifest');
   return page.evaluate(async (lista) => {
     const ehWorker = (caminho: string) => /^\/worker-[^/]+\.js$/.test(caminho);
