@@ -66,6 +66,12 @@ module.exports = tseslint.config(
     },
   },
   {
+    // One log writes to the console (src/util/log.ts): it never hands it a whole error object.
+    files: ['src/**/*.ts'],
+    ignores: ['src/util/log.ts', 'src/**/*.spec.ts', 'src/platform/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Ionic's own provider is compared with ours here; the modal service's test stands in for
     // the controller the service loads on first use.
     files: ['src/app/ionic-enxuto.spec.ts', 'src/services/modal.service.spec.ts'],

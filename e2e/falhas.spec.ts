@@ -61,9 +61,7 @@ test('a 400 answer to the time mirror shows "Parâmetro inválido" and the no-re
   await expect(page.getByTestId('nenhum-registro')).toHaveText('Nenhum registro encontrado');
   await expect(page.getByTestId('lista-dias')).toHaveCount(0);
   // Plain lines: no object (shown by its minified class name), no error for what a browser lacks.
-  await expect
-    .poll(() => log)
-    .toContain('Não foi possível obter o espelho de ponto: status 400: x');
+  await expect.poll(() => log).toContain('Não foi possível obter o espelho de ponto: status 400');
   expect(log.filter((linha) => /permissão de estado/.test(linha))).toEqual([]);
 });
 

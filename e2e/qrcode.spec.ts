@@ -199,9 +199,10 @@ for (const [caso, status, guardada] of [
       if (guardada) {
         await esperarToast(page, 'apontamentoOffline.realizadoComSucesso.msg');
       } else {
-        await expect(page.locator('ion-alert')).toContainText(
-          catalogo['registro.qrcode.erro.msg']!,
-        );
+        const alerta = page.locator('ion-alert');
+        await expect(alerta).toContainText(catalogo['registro.qrcode.erro.msg']!);
+        await alerta.getByRole('button', { name: 'Voltar' }).click();
+        await expect(alerta).toHaveCount(0);
       }
       await request.delete('/__control/faults');
       expect(await pedidosQR(page)).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendErro } from './api/errors.ts';
-import type { ApiContext } from './api/index.ts';
+import type { ApiContext } from './api/rotas.ts';
 import { corpoObjeto, MENSAGEM_CORPO_OBJETO } from './api/sessao.ts';
 import { ehHora, hojeEm, lerData, type Dia } from './domain/datas.ts';
 import { calcularDia, TP_DIA } from './domain/espelho.ts';

@@ -53,15 +53,18 @@ describe('MyApp', () => {
   let alertas: string[][];
   let banco: { createDatabase: () => Promise<void>; updateTabela: () => Promise<void> };
   let logErros: string[];
+  let logAvisos: string[];
 
   beforeEach(() => {
     navegacao = new NavegacaoFake();
     toasts = [];
     alertas = [];
     logErros = [];
+    logAvisos = [];
     banco = { createDatabase: () => Promise.resolve(), updateTabela: () => Promise.resolve() };
     vi.spyOn(console, 'error').mockImplementation((linha: unknown) => logErros.push(String(linha)));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation((linha: unknown) => logAvisos.push(String(linha)));
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
@@ -152,14 +155,14 @@ describe('MyApp', () => {
       'cannot be created: logged, and start-up goes on',
       false,
       true,
-      ['Não foi possível criar o diretório.'],
+      ['Não foi possível criar o diretório: Error'],
     ],
   ])('an image directory that %s', async (_caso, existe, falhar, logs) => {
     const files = TestBed.inject(FilesPort) as FilesFake;
     if (existe) await files.criarDiretorio('/', 'imagens');
     files.falharCriacao = falhar;
     await criar();
-    expect(logErros).toEqual(logs.map((linha) => expect.stringContaining(linha)));
+    expect(logErros).toEqual(logs);
     expect(navegacao.chamadas).toEqual(['raiz:SlideApresentacaoPage']);
   });
 
@@ -186,8 +189,11 @@ describe('MyApp', () => {
     // The alert's code is fetched on first use.
     await vi.waitFor(() => expect(alertas).toEqual(alertasEsperados));
     // Only a platform that should answer and fails is worth a log line.
-    const logada = logErros.some((linha) => linha.includes('permissão de estado do telefone'));
-    expect(logada).toBe(concedida === undefined);
+    expect(logAvisos).toEqual(
+      concedida === undefined
+        ? ['Não foi possível consultar a permissão de estado do telefone: Error']
+        : [],
+    );
   });
 
   it.each([
@@ -233,7 +239,7 @@ describe('MyApp start-up with the real local store', () => {
     sqlite = new SqliteLenta();
     navegacao = new NavegacaoFake();
     logs = [];
-    vi.spyOn(console, 'log').mockImplementation((linha: unknown) => logs.push(String(linha)));
+    vi.spyOn(console, 'info').mockImplementation((linha: unknown) => logs.push(String(linha)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [

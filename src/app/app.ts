@@ -29,6 +29,7 @@ import type { AlertUtil } from '../util/alert.util';
 import { buscarCodigoAdiado } from './codigo-adiado';
 import { primeiraTela } from './primeira-tela';
 import { NomeTela } from './telas';
+import { log } from '../util/log';
 
 /** The shell: start-up and the root stack; the side menu is a component of its own. */
 @Component({
@@ -108,9 +109,7 @@ export class MyApp {
     try {
       concedida = await this.permissaoTelefone.verificar();
     } catch (erro) {
-      console.error(
-        `Não foi possível consultar a permissão de estado do telefone: ${descreverFalha(erro)}`,
-      );
+      log.aviso('Não foi possível consultar a permissão de estado do telefone', erro);
       return;
     }
     if (concedida) return;
@@ -140,7 +139,7 @@ export class MyApp {
     try {
       await this.databaseProvider.updateTabela();
     } catch (erro) {
-      console.error(`Não foi atualizar o banco dados: ${descreverFalha(erro)}`);
+      log.erro('Não foi atualizar o banco dados', erro);
       return;
     }
     try {
@@ -148,7 +147,7 @@ export class MyApp {
       if (await this.files.existeDiretorio(this.storageDirectory, PASTA_IMAGEM)) return;
       await this.files.criarDiretorio(this.storageDirectory, PASTA_IMAGEM);
     } catch (erro) {
-      console.error(`Não foi possível criar o diretório. ${descreverFalha(erro)}`);
+      log.erro('Não foi possível criar o diretório', erro);
     }
   }
 
@@ -160,9 +159,7 @@ export class MyApp {
         (await this.alertas()).showAlert('titulo.alert.branco', erro.message, 'btn.ok');
       }
     } catch (falha) {
-      console.error(
-        `Não foi possível criar banco dados: ${descreverFalha(erro)}; aviso: ${descreverFalha(falha)}`,
-      );
+      log.erro(`Não foi possível criar banco dados: ${descreverFalha(erro)}; aviso`, falha);
     }
   }
 
@@ -241,7 +238,7 @@ async function tentar(chamada: () => Promise<unknown>, mensagem: string): Promis
   try {
     await chamada();
   } catch (erro) {
-    console.error(`${mensagem}: ${descreverFalha(erro)}`);
+    log.erro(mensagem, erro);
   }
 }
 
@@ -249,5 +246,5 @@ async function tentar(chamada: () => Promise<unknown>, mensagem: string): Promis
 function semEsperar(chamada: () => Promise<unknown>, mensagem: string): void {
   void Promise.resolve()
     .then(chamada)
-    .catch((erro: unknown) => console.error(`${mensagem}: ${descreverFalha(erro)}`));
+    .catch((erro: unknown) => log.erro(mensagem, erro));
 }

@@ -39,7 +39,7 @@ describe('buscarCodigoAdiado', () => {
 
     // The overlay controllers come first, then the adapters, one idle wait before each.
     expect(ordem.slice(-4)).toEqual(['ocioso', 'falha', 'ocioso', 'real']);
-    expect(avisos).toHaveBeenCalledWith('Código adiado não carregado: Error: sem rede');
+    expect(avisos.mock.calls).toEqual([['Código adiado não carregado: Error']]);
   });
 
   it('stops once the app is torn down, quietly, even with a piece on its way', async () => {
@@ -50,7 +50,8 @@ describe('buscarCodigoAdiado', () => {
       () => {
         chamadas++;
         parar.abort();
-        return Promise.reject(new Error('ambiente desmontado'));
+        // A kind of its own: the earlier test's failing piece is still registered and logs again.
+        return Promise.reject(new DOMException('ambiente desmontado', 'AbortError'));
       },
       { fazer: 'promessa' },
     );
@@ -68,7 +69,7 @@ describe('buscarCodigoAdiado', () => {
     });
 
     expect(chamadas).toBe(1);
-    expect(avisos).not.toHaveBeenCalledWith(expect.stringContaining('ambiente desmontado'));
+    expect(avisos).not.toHaveBeenCalledWith(expect.stringContaining('AbortError'));
     // Aborted before the first piece: one idle wait, then nothing.
     expect(esperas - depois).toBe(1);
   });

@@ -1,5 +1,5 @@
 import { carregamentosDasPortas } from '../platform/porta-sob-demanda';
-import { descreverFalha } from '../util/descricao-falha';
+import { log } from '../util/log';
 
 /** Every screen may show these; their controllers are not in the start-up script. */
 const SOBREPOSICOES: readonly (() => Promise<unknown>)[] = [
@@ -38,7 +38,7 @@ export async function buscarCodigoAdiado(
       await carregar();
     } catch (erro) {
       if (parar.aborted) return;
-      console.warn(`Código adiado não carregado: ${descreverFalha(erro)}`);
+      log.aviso('Código adiado não carregado', erro);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { NomeTela, TELAS } from './telas';
+import { log } from '../util/log';
 
 /** The presentation until it has been seen once, then the login screen. */
 export function primeiraTela(slideVisto: string | undefined): NomeTela {
@@ -13,7 +14,7 @@ export const IMAGEM_DA_APRESENTACAO = 'assets/imgs/apontamento.svg';
  * Starts fetching the code of the screen's route without waiting for it, so that it arrives while
  * start-up is still loading the catalogue; the router's own fetch then finds it in the cache. The
  * presentation's first picture is fetched too, so it arrives with its text; only then, since a
- * preloaded picture no screen shows is a warning in the console.
+ * preloaded picture no screen shows is a warning the browser prints.
  */
 export function precarregarTela(rotas: Routes, tela: NomeTela, documento?: Document): void {
   if (tela === 'SlideApresentacaoPage' && documento) {
@@ -27,6 +28,6 @@ export function precarregarTela(rotas: Routes, tela: NomeTela, documento?: Docum
   const carregando = carregar?.();
   // The router tries again and reports it when it opens the screen.
   if (carregando instanceof Promise) {
-    carregando.catch((erro: unknown) => console.warn('Primeira tela não pré-carregada', erro));
+    carregando.catch((erro: unknown) => log.aviso('Primeira tela não pré-carregada', erro));
   }
 }

@@ -1,5 +1,6 @@
 import { AbstractType, Provider, Type } from '@angular/core';
 import { controladorSobDemanda } from '../util/controlador-sob-demanda';
+import { log } from '../util/log';
 
 type Assincrono = (...argumentos: never[]) => Promise<unknown>;
 /** A method that registers a listener and answers at once with the function that removes it. */
@@ -60,7 +61,7 @@ function inscreverAoCarregar(
     (real) => {
       if (!removida) remover = real[nome](...argumentos) as () => void;
     },
-    (erro: unknown) => console.error(`Não foi possível carregar o serviço para ${nome}`, erro),
+    (erro: unknown) => log.erro(`Não foi possível carregar o serviço para ${nome}`, erro),
   );
   return () => {
     removida = true;

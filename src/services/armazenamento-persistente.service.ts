@@ -3,6 +3,7 @@ import {
   PersistenciaArmazenamento,
   StoragePersistencePort,
 } from '../platform/ports/storage-persistence.port';
+import { log } from '../util/log';
 
 /**
  * Waiting punches and their photos live in the site's storage, which a browser may evict under
@@ -15,7 +16,7 @@ export class ArmazenamentoPersistenteService {
 
   garantir(): Promise<PersistenciaArmazenamento> {
     this.pedido ??= this.port.solicitar().then((resposta) => {
-      console.log(`Armazenamento persistente: ${resposta}`);
+      log.info(`Armazenamento persistente: ${resposta}`);
       return resposta;
     });
     return this.pedido;

@@ -193,7 +193,7 @@ describe('AutenticacaoService', () => {
         expect(req.request.method).toBe('POST');
         expect(req.request.body).toEqual(DEVICE);
         expect(req.request.headers.get('Authorization')).toBe('tk-9');
-        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         if (fim === 'ok') req.flush({});
         if (fim === 'falha') req.flush(null, { status: 500, statusText: 'E' });
         if (fim === 'pendente') expect(req.cancelled).toBe(false);

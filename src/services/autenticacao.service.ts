@@ -13,6 +13,7 @@ import { MEMBROS_USUARIO_ARMAZENADO, UsuarioArmazenado } from '../models/login/u
 import { copiarConfiguracaoSistema } from './domain/configuracao-sistema.service';
 import { NotificationService } from './notification.service';
 import { StorageService } from './storage.service';
+import { log } from '../util/log';
 
 /**
  * Sign-in requests and the session record. Requests reject with the request failure unchanged;
@@ -80,7 +81,7 @@ export class AutenticacaoService {
     if (device) {
       this.notification
         .removerDeviceToken(device)
-        .catch(() => console.error('Não foi possível remover o dispositivo no servidor.'));
+        .catch(() => log.aviso('Não foi possível remover o dispositivo no servidor.'));
     }
     this.removerLoginRealizadoComSucesso();
   }
@@ -109,7 +110,7 @@ function lerDevice(texto: string | undefined): object | undefined {
     const device: unknown = JSON.parse(texto);
     return typeof device === 'object' && device !== null ? device : undefined;
   } catch {
-    console.error('Registro do dispositivo ilegível; nada enviado ao servidor.');
+    log.aviso('Registro do dispositivo ilegível; nada enviado ao servidor.');
     return undefined;
   }
 }

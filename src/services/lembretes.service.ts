@@ -3,6 +3,7 @@ import { statusDe } from '../models/http/falha-requisicao';
 import { LembreteLocal, LocalNotificationsPort } from '../platform/ports/local-notifications.port';
 import { DataHorarioService } from './data-horario.service';
 import { planejarLembretes } from './lembretes';
+import { log } from '../util/log';
 
 /** Each reminder is handed to the scheduler this long after it was worked out. */
 export const ESPERA_AGENDAMENTO_MS = 1000;
@@ -48,7 +49,7 @@ export class LembretesService {
         this.esperas.add(espera);
       }
     } catch (erro) {
-      console.error('Não foi possível agendar os lembretes.', erro);
+      log.erro('Não foi possível agendar os lembretes', erro);
     }
   }
 
@@ -56,9 +57,9 @@ export class LembretesService {
     try {
       const horarios: unknown = await this.dataHorario.obterDataHoraPush();
       if (Array.isArray(horarios)) return horarios;
-      console.error('Horário de trabalho em formato inesperado; nenhum lembrete agendado.');
+      log.erro('Horário de trabalho em formato inesperado; nenhum lembrete agendado.');
     } catch (falha) {
-      console.error(
+      log.erro(
         `Não foi possível obter o horário de trabalho (${statusDe(falha) ?? 'sem status'}); nenhum lembrete agendado.`,
       );
     }
@@ -70,10 +71,10 @@ export class LembretesService {
       // A week of reminders meets the same refusal; one line per sign-in says it.
       if (!(await this.notificacoes.agendar(lembrete)) && this.recusaAvisada !== execucao) {
         this.recusaAvisada = execucao;
-        console.warn('Lembretes não agendados: notificações não permitidas.');
+        log.aviso('Lembretes não agendados: notificações não permitidas.');
       }
     } catch (erro) {
-      console.error('Não foi possível agendar o lembrete.', erro);
+      log.erro('Não foi possível agendar o lembrete', erro);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { BatidaDoDiaDTO } from '../models/horario/batida-do-dia.dto';
 import { HorarioPushDTO } from '../models/horario/horario-push.dto';
 import { LembreteLocal } from '../platform/ports/local-notifications.port';
+import { log } from '../util/log';
 
 export const TITULO_LEMBRETE = 'Atenção';
 export const TEXTO_LEMBRETE = 'Não se esqueça de bater o ponto!';
@@ -84,7 +85,7 @@ export function planejarLembretes(
     for (const batida of horario.batidasDoDia as readonly (Partial<BatidaDoDiaDTO> | null)[]) {
       const quando = momentoDoLembrete(dia, batida?.horario);
       if (!quando) {
-        console.warn('Horário de batida ilegível; lembrete não agendado.');
+        log.aviso('Horário de batida ilegível; lembrete não agendado.');
         continue;
       }
       const mesmoMinuto =

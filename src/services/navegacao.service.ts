@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { REABERTURAS } from '../app/reaberturas';
 import { NomeTela, TELAS } from '../app/telas';
 import { SobreposicoesNoHistoricoService } from './sobreposicoes-no-historico.service';
+import { log } from '../util/log';
 
 export interface OpcoesNavegacao {
   /** Whether the change of screen is animated; true unless the caller says otherwise. */
@@ -99,7 +100,7 @@ export class NavegacaoService {
     opcoes: OpcoesNavegacao = {},
   ): Promise<void> {
     if (!ehTela(tela)) {
-      console.error(`Tela não disponível: ${tela}`);
+      log.erro(`Tela não disponível: ${tela}`);
       return;
     }
     await this.sobreposicoes.liberarHistorico();

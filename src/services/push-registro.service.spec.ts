@@ -116,7 +116,7 @@ describe('PushRegistroService', () => {
   });
 
   it('a failed registration is ignored and logged without the token', async () => {
-    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     expect(() => servico.pushSetup(usuario(9))).not.toThrow();
     await assentar();
@@ -125,7 +125,8 @@ describe('PushRegistroService', () => {
       .flush({ mensagem: 'falhou' }, { status: 500, statusText: 'Erro' });
     await assentar();
 
-    expect(erro).toHaveBeenCalled();
-    expect(JSON.stringify(erro.mock.calls)).not.toContain('token-push-1');
+    expect(aviso.mock.calls).toEqual([
+      ['Não foi possível registrar o aparelho no servidor (sem status).'],
+    ]);
   });
 });

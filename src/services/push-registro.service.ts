@@ -8,6 +8,7 @@ import { MensagemPush, PushMessagingPort } from '../platform/ports/push-messagin
 import { AlertUtil } from '../util/alert.util';
 import { NotificationService } from './notification.service';
 import { StorageService } from './storage.service';
+import { log } from '../util/log';
 
 /** Registers the phone for push messages after a sign-in and shows incoming messages. */
 @Injectable({ providedIn: 'root' })
@@ -41,7 +42,7 @@ export class PushRegistroService {
       this.storage.setLocalStorage(CHAVE_DEVICE, JSON.stringify(comToken));
       this.enviar(comToken);
     } catch (erro) {
-      console.error('Não foi possível registrar o aparelho para mensagens.', erro);
+      log.aviso('Não foi possível registrar o aparelho para mensagens', erro);
     }
   }
 
@@ -65,7 +66,7 @@ export class PushRegistroService {
     this.notification
       .salvarDeviceToken(device)
       .catch((falha: unknown) =>
-        console.error(
+        log.aviso(
           `Não foi possível registrar o aparelho no servidor (${statusDe(falha) ?? 'sem status'}).`,
         ),
       );

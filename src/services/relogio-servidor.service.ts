@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT } from '../config/deployment';
 import { comLimiteDeTempo } from '../interceptors/limite-de-tempo';
-import { descreverFalha } from '../util/descricao-falha';
 import { DataHorarioService } from './data-horario.service';
 import {
   LeituraServidor,
@@ -9,6 +8,7 @@ import {
   instanteDoHorario,
   relogioConfiavel,
 } from './horario-servidor';
+import { log } from '../util/log';
 
 /** A reading that takes longer than this is dropped: the punch waiting for it must go on. */
 export const LIMITE_SINCRONIZACAO_MS = 5000;
@@ -36,13 +36,13 @@ export class RelogioServidorService {
       const depois = performance.now();
       const instante = instanteDoHorario(resposta?.dataHora, DEPLOYMENT.fusoHorarioServidor);
       if (instante === undefined) {
-        console.error('Horário do servidor em formato inesperado');
+        log.aviso('Horário do servidor em formato inesperado');
         return;
       }
       // The text is cut to the second and was read somewhere in the round trip: its middle.
       this.leitura = { servidorMs: instante + 500, monotonicoMs: (antes + depois) / 2 };
     } catch (erro) {
-      console.log(`Não foi possível obter o horário do servidor: ${descreverFalha(erro)}`);
+      log.aviso('Não foi possível obter o horário do servidor', erro);
     }
   }
 

@@ -95,7 +95,6 @@ describe('SobreposicoesNoHistoricoService', () => {
   });
 
   it.each([
-    ['a loading indicator', 'ion-loading', 'ionLoadingWillPresent', {}, false],
     ['an alert waiting for an answer', 'ion-alert', 'ionAlertWillPresent', {}, false],
     ['a screen Back may close', 'ion-modal', 'ionModalWillPresent', {}, true],
   ])('%s: Back closes it or is held', async (_c, tag, evento, propriedades, fecha) => {
@@ -111,13 +110,13 @@ describe('SobreposicoesNoHistoricoService', () => {
   });
 
   it('before the screen changes the entries go, and a later close takes no step', async () => {
-    const carregando = sobreposicao('ion-loading');
-    carregando.emitir('ionLoadingWillPresent');
+    const alerta = sobreposicao('ion-alert');
+    alerta.emitir('ionAlertWillPresent');
     await assentar();
 
     await TestBed.inject(SobreposicoesNoHistoricoService).liberarHistorico();
     expect(historico.entradas).toBe(1);
-    carregando.emitir('ionLoadingWillDismiss');
+    alerta.emitir('ionAlertWillDismiss');
     await assentar();
     expect(historico.passosDados).toEqual([-1]);
   });

@@ -11,7 +11,6 @@ export const ATRIBUTO_FECHAR_AO_VOLTAR = 'data-fechar-ao-voltar';
 const APRESENTADAS = [
   'ionAlertWillPresent',
   'ionActionSheetWillPresent',
-  'ionLoadingWillPresent',
   'ionModalWillPresent',
   'ionPickerWillPresent',
   'ionPopoverWillPresent',
@@ -21,7 +20,6 @@ const APRESENTADAS = [
 const FECHANDO = [
   'ionAlertWillDismiss',
   'ionActionSheetWillDismiss',
-  'ionLoadingWillDismiss',
   'ionModalWillDismiss',
   'ionPickerWillDismiss',
   'ionPopoverWillDismiss',
@@ -44,8 +42,7 @@ interface ElementoFechavel extends HTMLElement {
 }
 
 /**
- * Gives each overlay (alert, picker, loading indicator, modal screen, side menu) a history entry
- * of its own, so the phone's Back closes the top overlay before it changes screen: on the web
+ * Gives each overlay (alert, picker, modal screen, side menu) a history entry of its own, so the phone's Back closes the top overlay before it changes screen: on the web
  * and in the native shell alike, Back is a step back in the history. An overlay closed any
  * other way takes its entry away again; the screen navigation waits for that, so the two never
  * interleave.

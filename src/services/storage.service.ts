@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { STORAGE_KEYS } from '../config/storage-keys';
 import { KeyValueStorePort } from '../platform/ports/key-value-store.port';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
+import { log } from '../util/log';
 
 /**
  * The app's small long-lived settings. Typed values are kept as JSON text;
@@ -68,7 +69,7 @@ export class StorageService {
       return JSON.parse(texto) as T;
     } catch {
       // Only our own writes land here, but a hand-edited store must not break start-up.
-      console.error(`Valor inválido na chave ${chave}`);
+      log.erro(`Valor inválido na chave ${chave}`);
       return undefined;
     }
   }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
 import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
-import { descreverFalha } from './descricao-falha';
+import { log } from './log';
 
 /** What a screen reader calls an alert that has no title of its own. */
 export const NOME_ALERTA_SEM_TITULO = 'Aviso';
@@ -22,9 +22,7 @@ export class AlertUtil {
       buttons: [this.funcoes.tradutor(botao)],
     })
       .then((alerta) => alerta.present())
-      .catch((erro: unknown) =>
-        console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`),
-      );
+      .catch((erro: unknown) => log.erro('Não foi possível exibir o alerta', erro));
   }
 
   /** An alert with one button that resolves once it has closed, for callers that act afterwards. */
@@ -38,7 +36,7 @@ export class AlertUtil {
       await alerta.present();
       await alerta.onDidDismiss();
     } catch (erro) {
-      console.error(`Não foi possível exibir o alerta: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível exibir o alerta', erro);
     }
   }
 
@@ -63,7 +61,7 @@ export class AlertUtil {
       await alerta.present();
       return (await alerta.onDidDismiss()).role === 'confirm';
     } catch (erro) {
-      console.error(`Não foi possível exibir a confirmação: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível exibir a confirmação', erro);
       return false;
     }
   }

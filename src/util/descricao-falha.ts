@@ -1,26 +1,42 @@
 import { FalhaRequisicao, statusDe } from '../models/http/falha-requisicao';
 
+/** A name or a code as an identifier carries it; anything longer or spaced is free text. */
+const IDENTIFICADOR = /^[A-Za-z0-9_$][\w$./-]{0,63}$/;
+
 /**
- * A plain Portuguese line for a failure, for the log. An object handed to the console shows as
- * its class name, which the production build shortens to letters ("Sr"), and an error's stack
- * names minified functions: neither tells anyone anything.
+ * A short Portuguese line for the log that names a failure only by its kind, HTTP status and
+ * code. No free text is kept: an error's message can quote a URL, a QR code text or a password,
+ * and a server's `mensagem`, a body or headers can carry what the request sent or the user's data.
+ * What the user should read is shown on screen; the log needs only enough to tell failures apart.
  */
 export function descreverFalha(erro: unknown): string {
-  const falha = (typeof erro === 'object' && erro !== null ? erro : {}) as FalhaRequisicao & {
-    readonly message?: unknown;
-  };
-  const textoErro = typeof falha.message === 'string' ? falha.message : undefined;
+  if (typeof erro !== 'object' || erro === null) return 'falha sem detalhes';
+  const falha = erro as FalhaRequisicao & { readonly message?: unknown; readonly code?: unknown };
   // The request pipeline's own failures carry a name and no message.
-  if (textoErro === undefined && falha.name === 'TypeError') return 'servidor não localizado';
-  if (textoErro === undefined && falha.name === 'TimeoutError') return 'tempo limite esgotado';
-  const mensagem = typeof falha.mensagem === 'string' && falha.mensagem ? falha.mensagem : '';
+  const semTexto = typeof falha.message !== 'string';
+  if (semTexto && falha.name === 'TypeError') return 'servidor não localizado';
+  if (semTexto && falha.name === 'TimeoutError') return 'tempo limite esgotado';
   const status = statusDe(erro);
-  if (status !== undefined) return mensagem ? `status ${status}: ${mensagem}` : `status ${status}`;
-  if (mensagem) return mensagem;
-  if (textoErro !== undefined) {
-    const nome = typeof falha.name === 'string' ? falha.name : 'Erro';
-    return textoErro ? `${nome}: ${textoErro}` : nome;
-  }
-  if (typeof erro === 'string' && erro) return erro;
-  return 'falha sem detalhes';
+  // An HTTP failure is known by its status; the class that carried it adds nothing.
+  const tipo = status !== undefined ? `status ${status}` : tipoDe(falha);
+  // A DOMException's number only repeats its name.
+  const codigo = erro instanceof DOMException ? undefined : codigoDe(falha.code);
+  const partes = [tipo, codigo !== undefined ? `código ${codigo}` : undefined];
+  return partes.filter((parte) => parte !== undefined).join(', ') || 'falha sem detalhes';
+}
+
+/** The error's name, or the class of an object without one; a plain object has no kind. */
+function tipoDe(falha: FalhaRequisicao): string | undefined {
+  if (typeof falha.name === 'string')
+    return IDENTIFICADOR.test(falha.name) ? falha.name : undefined;
+  const classe = (Object.getPrototypeOf(falha) as { constructor?: { name?: unknown } } | null)
+    ?.constructor?.name;
+  return typeof classe === 'string' && classe !== 'Object' && IDENTIFICADOR.test(classe)
+    ? classe
+    : undefined;
+}
+
+function codigoDe(codigo: unknown): string | undefined {
+  if (typeof codigo === 'number' && Number.isInteger(codigo)) return String(codigo);
+  return typeof codigo === 'string' && IDENTIFICADOR.test(codigo) ? codigo : undefined;
 }

@@ -12,7 +12,7 @@ describe('FotoUtil image directory', () => {
     files = new FilesFake();
     alertas = [];
     logs = [];
-    vi.spyOn(console, 'log').mockImplementation((l: unknown) => logs.push(String(l)));
+    vi.spyOn(console, 'info').mockImplementation((l: unknown) => logs.push(String(l)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -78,7 +78,7 @@ describe('FotoUtil photo files', () => {
     files = new FilesFake();
     alertas = [];
     logs = [];
-    vi.spyOn(console, 'log').mockImplementation((l: unknown) => logs.push(String(l)));
+    vi.spyOn(console, 'info').mockImplementation((l: unknown) => logs.push(String(l)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

@@ -4,6 +4,7 @@ import { AlertUtil } from './alert.util';
 import { base64ParaBytes, paraFormaCodificador } from './base64';
 
 import { PASTA_IMAGEM, PREFIXO_IMAGEM } from './pasta-imagem';
+import { log } from './log';
 
 export { PASTA_IMAGEM, PREFIXO_IMAGEM };
 
@@ -39,7 +40,7 @@ export class FotoUtil {
     try {
       if (await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem)) return;
       await this.files.criarDiretorio(this.storageDirectory, this.pastaImagem);
-      console.log('Diretório criado com sucesso.');
+      log.info('Diretório criado com sucesso.');
     } catch (erro) {
       // Another instance may have made it in the meantime.
       if (
@@ -47,7 +48,7 @@ export class FotoUtil {
       ) {
         return;
       }
-      console.error('Não foi possível criar o diretório', erro);
+      log.erro('Não foi possível criar o diretório', erro);
       this.alertUtil.showAlert(
         'titulo.alert.branco',
         'Não foi possível criar o diretório',
@@ -68,9 +69,9 @@ export class FotoUtil {
       const bytes = base64ParaBytes(base64);
       if (bytes.length === 0) throw new RangeError('A foto está vazia.');
       await this.escrever(arquivo, new Blob([bytes], { type: 'image/jpeg' }));
-      console.log('Imagem salva com sucesso.');
+      log.info('Imagem salva com sucesso.');
     } catch (erro) {
-      console.error(FALHA_AO_SALVAR, erro);
+      log.erro(FALHA_AO_SALVAR, erro);
       this.alertUtil.showAlert('titulo.alert.branco', FALHA_AO_SALVAR, 'btn.voltar');
     }
   }
@@ -84,7 +85,7 @@ export class FotoUtil {
       await this.files.escreverArquivo(this.caminhoDaPasta(), arquivo, conteudo);
     } catch (erro) {
       if (await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem)) throw erro;
-      console.log('Diretório de imagens ausente; criando de novo.');
+      log.info('Diretório de imagens ausente; criando de novo.');
       await this.files.criarDiretorio(this.storageDirectory, this.pastaImagem);
       await this.files.escreverArquivo(this.caminhoDaPasta(), arquivo, conteudo);
     }
@@ -112,7 +113,7 @@ export class FotoUtil {
     try {
       return await this.encodeFile(this.caminhoDaFoto(id));
     } catch (erro) {
-      console.log(`Registro ${String(id)} sem foto legível`, erro);
+      log.info(`Registro ${String(id)} sem foto legível`, erro);
       return null;
     }
   }

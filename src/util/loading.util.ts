@@ -3,7 +3,7 @@ import type { LoadingOptions } from '@ionic/angular';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
-import { descreverFalha } from './descricao-falha';
+import { log } from './log';
 
 /** A blocking wait indicator; stays until its handle dismisses it. */
 export class IndicadorCarregamento {
@@ -54,7 +54,7 @@ export class IndicadorCarregamento {
       await loading.present();
       return loading;
     } catch (erro) {
-      console.error(`Não foi possível exibir o indicador de espera: ${descreverFalha(erro)}`);
+      log.aviso('Não foi possível exibir o indicador de espera', erro);
       return undefined;
     }
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AutomaticTimePort } from '../platform/ports/automatic-time.port';
 import { MockLocationPort } from '../platform/ports/mock-location.port';
+import { log } from './log';
 
 /** The two device checks of a punch; neither ever fails towards its caller. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +14,7 @@ export class PluginUtil {
     try {
       return (await this.horario.horarioAutomatico()) === true;
     } catch (erro) {
-      console.error('Não foi possível verificar o horário automático', erro);
+      log.erro('Não foi possível verificar o horário automático', erro);
       return false;
     }
   }
@@ -27,7 +28,7 @@ export class PluginUtil {
     try {
       return (await this.localizacaoFalsa.emUso([])) === true;
     } catch (erro) {
-      console.error('Não foi possível verificar a localização falsa', erro);
+      log.aviso('Não foi possível verificar a localização falsa', erro);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { controladorSobDemanda } from './controlador-sob-demanda';
 import { Funcoes } from './funcoes';
-import { descreverFalha } from './descricao-falha';
+import { log } from './log';
 
 export type PosicaoToast = 'top' | 'middle' | 'bottom';
 
@@ -44,7 +44,7 @@ export class ToastUtil {
       await toast.present();
       return (await toast.onDidDismiss()).role === 'confirm';
     } catch (erro) {
-      console.error(`Não foi possível exibir a mensagem: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível exibir a mensagem', erro);
       return false;
     }
   }
@@ -61,7 +61,7 @@ export class ToastUtil {
       await toast.present();
     } catch (erro) {
       this.toastNaTela = false;
-      console.error(`Não foi possível exibir a mensagem: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível exibir a mensagem', erro);
     }
   }
 }

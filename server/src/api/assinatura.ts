@@ -1,7 +1,7 @@
 import { lerPeriodo } from '../domain/datas.ts';
 import { assinarPeriodo } from '../store/ponto.ts';
 import { sendErro } from './errors.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 
 export const assinaturaRoutes: ApiRoutes = (api, ctx) => {

@@ -14,7 +14,7 @@ import {
 import { verificarSenha } from '../seguranca.ts';
 import { lerCampos } from './campos.ts';
 import { sendErro } from './errors.ts';
-import type { ApiContext, ApiRoutes } from './index.ts';
+import type { ApiContext, ApiRoutes } from './rotas.ts';
 import { exigirSessao, usuarioDe } from './sessao.ts';
 
 const MENSAGEM = {

@@ -2,7 +2,7 @@ import { calcularSaldos } from '../domain/banco-horas.ts';
 import { hojeEm, lerPeriodo } from '../domain/datas.ts';
 import { calcularDias, contasBancoHoras } from '../store/ponto.ts';
 import { sendErro } from './errors.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 
 export const bancoHorasRoutes: ApiRoutes = (api, ctx) => {

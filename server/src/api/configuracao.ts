@@ -1,5 +1,5 @@
 import { configuracaoDoUsuario } from '../store/configuracao.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { exigirSessao, usuarioDe } from './sessao.ts';
 
 export const configuracaoRoutes: ApiRoutes = (api, ctx) => {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { removerDispositivo, salvarDispositivo } from '../store/dispositivos.ts';
 import type { Usuario } from '../store/usuarios.ts';
 import { sendErro } from './errors.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 
 interface Dispositivo {

@@ -1,6 +1,6 @@
 import { horarioSemanal } from '../domain/horario-semanal.ts';
 import { jornadaPorId } from '../store/ponto.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { exigirSessao, usuarioDe } from './sessao.ts';
 
 export const horarioRoutes: ApiRoutes = (api, ctx) => {

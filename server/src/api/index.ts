@@ -1,6 +1,4 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import type { Control } from '../control.ts';
-import type { Db } from '../database.ts';
 import { assinaturaRoutes } from './assinatura.ts';
 import { autenticacaoRoutes } from './autenticacao.ts';
 import { bancoHorasRoutes } from './banco-horas.ts';
@@ -11,26 +9,13 @@ import { horarioRoutes } from './horario.ts';
 import { marcacaoRoutes } from './marcacao.ts';
 import { marcacaoLoteRoutes } from './marcacao-lote.ts';
 import { pontoRoutes } from './ponto.ts';
+import type { ApiContext, ApiRoutes } from './rotas.ts';
 import { servidorRoutes } from './servidor.ts';
 import { solicitacaoRoutes } from './solicitacao.ts';
 
+export type { ApiContext, ApiRoutes } from './rotas.ts';
+
 export const API_PREFIX = '/karvopontoApp/api';
-
-/** What every endpoint module gets besides its scoped Fastify instance. */
-export interface ApiContext {
-  db: Db;
-  /** Name of this instance's data; data is scoped by it. */
-  site: string;
-  /** The preset server (1 to 6) this instance stands for. */
-  preset: number;
-  /** Present only with the test flag: recorded requests, faults, reset hooks. */
-  control?: Control;
-  /** The current instant; tests fix it. */
-  agora: () => Date;
-}
-
-/** An endpoint module: registers its routes, with paths relative to the API prefix. */
-export type ApiRoutes = (api: FastifyInstance, ctx: ApiContext) => void | Promise<void>;
 
 /** Endpoint modules, in registration order. Add new modules here. */
 const modules: readonly ApiRoutes[] = [

@@ -8,7 +8,7 @@ import {
 } from '../store/marcacao-lote.ts';
 import { lerChave, lerChaves } from './chaves.ts';
 import { sendErro } from './errors.ts';
-import type { ApiContext, ApiRoutes } from './index.ts';
+import type { ApiContext, ApiRoutes } from './rotas.ts';
 import { coordenada, fotoJpeg, lerDataHora, lerRegistroPonto, PREFIXO_FOTO } from './marcacao.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 

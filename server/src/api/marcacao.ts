@@ -3,7 +3,7 @@ import { lerData, type Dia } from '../domain/datas.ts';
 import { registrarPontoUmaVez, type RegistroPonto } from '../store/registro-ponto.ts';
 import { lerChave } from './chaves.ts';
 import { sendErro } from './errors.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 
 /** Largest body of one punch: a 480 × 480 photo takes well under a tenth of it. */

@@ -2,7 +2,7 @@ import { hojeEm, lerPeriodo } from '../domain/datas.ts';
 import { agruparPorMes } from '../domain/espelho.ts';
 import { calcularDias } from '../store/ponto.ts';
 import { sendErro } from './errors.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { exigirSessao, usuarioDe } from './sessao.ts';
 
 export const pontoRoutes: ApiRoutes = (api, ctx) => {

@@ -1,5 +1,5 @@
 import { formatarDataHora } from '../domain/datas.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 
 // Open to everyone: the server time says nothing about a user.
 export const servidorRoutes: ApiRoutes = (api, ctx) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { usuarioDaSessao, type Usuario } from '../store/usuarios.ts';
 import { sendErro } from './errors.ts';
-import type { ApiContext } from './index.ts';
+import type { ApiContext } from './rotas.ts';
 
 export const MENSAGEM_SESSAO_INVALIDA = 'Sessão inválida ou expirada. Entre novamente.';
 

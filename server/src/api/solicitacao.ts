@@ -1,7 +1,7 @@
 import { diaDoIdent } from '../domain/espelho.ts';
 import { gravarSolicitacao, justificativasDaUnidade } from '../store/solicitacoes.ts';
 import { sendErro } from './errors.ts';
-import type { ApiRoutes } from './index.ts';
+import type { ApiRoutes } from './rotas.ts';
 import { corpoObjeto, exigirSessao, MENSAGEM_CORPO_OBJETO, usuarioDe } from './sessao.ts';
 
 const HORAS = /^\d{2}:[0-5]\d$/;

@@ -17,7 +17,7 @@ import { LadoCamera, OpcoesCamera } from '../../platform/ports/camera.port';
 import { PAPEL_FALHA_CAPTURA } from '../../platform/web/camera.web';
 import { jpegBase64, tamanhoAjustado } from '../../platform/web/imagem-jpeg';
 import { ModalService } from '../../services/modal.service';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 const FACING_MODE: Record<LadoCamera, string> = { frontal: 'user', traseira: 'environment' };
 
@@ -73,7 +73,7 @@ export class CapturaCameraComponent implements OnDestroy {
       const tamanho = tamanhoAjustado(video.videoWidth, video.videoHeight, largura, altura);
       await this.fechar(await jpegBase64(video, tamanho, qualidade));
     } catch (erro) {
-      console.error(`Não foi possível capturar a foto: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível capturar a foto', erro);
       await this.fechar(undefined, PAPEL_FALHA_CAPTURA);
     }
   }
@@ -107,7 +107,7 @@ export class CapturaCameraComponent implements OnDestroy {
       if (geracao === this.geracao) this.pronta.set(true);
     } catch (erro) {
       if (geracao !== this.geracao) return;
-      console.error(`Não foi possível abrir a câmera: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível abrir a câmera', erro);
       await this.fechar(undefined, PAPEL_FALHA_CAPTURA);
     }
   }

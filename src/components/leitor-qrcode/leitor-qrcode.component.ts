@@ -18,6 +18,7 @@ import { tamanhoAjustado } from '../../platform/web/imagem-jpeg';
 import { ModalService } from '../../services/modal.service';
 import { abrirCameraLeitor } from './camera-leitor';
 import { Decodificador, PAPEL_FALHA_LEITOR } from './decodificador';
+import { log } from '../../util/log';
 
 /** Frames are read this often: enough to feel instant, light on a phone's battery. */
 export const INTERVALO_LEITURA_MS = 120;
@@ -94,7 +95,7 @@ export class LeitorQrcodeComponent implements OnDestroy {
       this.agendarLeitura(geracao);
     } catch (erro) {
       if (geracao !== this.geracao) return;
-      console.error('Não foi possível abrir a câmera para ler o QR Code', erro);
+      log.erro('Não foi possível abrir a câmera para ler o QR Code', erro);
       await this.fechar(erro instanceof Error ? erro : new Error(String(erro)), PAPEL_FALHA_LEITOR);
     }
   }
@@ -107,7 +108,7 @@ export class LeitorQrcodeComponent implements OnDestroy {
         texto = this.lerQuadro();
       } catch (erro) {
         // One bad frame is no reason to stop: the next one is read as usual.
-        console.warn('Quadro da câmera não lido', erro);
+        log.aviso('Quadro da câmera não lido', erro);
       }
       if (texto) void this.fechar(texto);
       else this.agendarLeitura(geracao);

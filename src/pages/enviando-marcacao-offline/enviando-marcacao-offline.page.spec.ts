@@ -27,7 +27,7 @@ describe('EnviandoMarcacaoOfflinePage', () => {
 
   beforeEach(async () => {
     fechamentos = 0;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ambiente = await prepararAmbienteDeEnvio([
       { provide: AlertUtil, useValue: { showAlert: () => undefined } },
@@ -127,7 +127,12 @@ describe('EnviandoMarcacaoOfflinePage', () => {
   });
 
   it.each([
-    ['all three', 3, 'Nada a enviar: estes registros já foram enviados para o servidor.', undefined],
+    [
+      'all three',
+      3,
+      'Nada a enviar: estes registros já foram enviados para o servidor.',
+      undefined,
+    ],
     ['one of them', 1, undefined, '2 registro(s) enviado(s) com sucesso'],
   ])(
     '%s delivered by another batch first: those are not counted as sent again',

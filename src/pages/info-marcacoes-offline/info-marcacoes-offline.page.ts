@@ -26,6 +26,7 @@ import { FotoUtil } from '../../util/foto.util';
 import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { textoDaNota } from './texto-da-nota';
+import { log } from '../../util/log';
 
 /** The picture shown for a punch when photos are switched off. */
 export const IMAGEM_SEM_FOTO = 'assets/imgs/sem-foto.svg';
@@ -94,7 +95,7 @@ export class InfoMarcacoesOfflinePage implements OnInit {
       const foto = await this.fotoUtil.encodeFile(this.fotoUtil.caminhoDaFoto(id));
       this.image.set(`data:image/jpeg;base64,${paraFormaCamera(foto)}`);
     } catch (erro) {
-      console.error(`Não foi possível obter a foto do registro ${String(id)}`, erro);
+      log.erro(`Não foi possível obter a foto do registro ${String(id)}`, erro);
       this.alertUtil.showAlert(
         'titulo.alert.branco',
         'infoApontamento.imagemNaoLocalizada',

@@ -56,6 +56,7 @@ import { camposValidos } from './campos-login';
 import { MotivoErroLogin, motivoDaFalha, reacaoErroAutenticar } from './erro-autenticar';
 import { semSenhaDoQrCode, senhaDoQrCode } from './senha-qrcode';
 import { usuarioDaSessaoArmazenada } from './sessao-armazenada';
+import { log } from '../../util/log';
 
 export type CampoLogin = 'login' | 'senha' | 'unidade';
 
@@ -257,7 +258,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       qrCode = await this.qrScanner.escanear();
     } catch (erro) {
-      console.error('Não foi possível abrir o leitor de QRCode', nomeDoErro(erro));
+      log.erro('Não foi possível abrir o leitor de QRCode', erro);
       this.alertUtil.showAlert('titulo.alert.branco', 'login.token.erro.msg', 'btn.voltar');
       return;
     }
@@ -365,7 +366,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       this.autenticacao.armazenarConfiguracaoSistema(configuracao);
     } catch (falha) {
       // The configuration stored earlier, or the defaults, serve until the next sign-in.
-      console.error('Não foi possível obter a configuração do sistema', resumoDaFalha(falha));
+      log.aviso('Não foi possível obter a configuração do sistema', falha);
     }
     await this.navegacao.definirRaiz('MeuPontoPage', { usuarioAutenticado: usuario });
   }
@@ -440,12 +441,12 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     try {
       const resposta = await pedido();
       if (typeof resposta !== 'object' || resposta === null || Array.isArray(resposta)) {
-        console.error('Resposta do login sem o registro do usuário');
+        log.erro('Resposta do login sem o registro do usuário');
         return { falha: {} };
       }
       return { usuario: resposta as UsuarioAutenticadoDTO };
     } catch (falha) {
-      console.error('Não foi possível realizar o login', resumoDaFalha(falha));
+      log.erro('Não foi possível realizar o login', falha);
       return { falha };
     }
   }
@@ -460,16 +461,4 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.carregamento = undefined;
     await carregamento?.dismiss();
   }
-}
-
-/** Only the kind and the status of a failure reach the log, never what the request carried. */
-function resumoDaFalha(falha: unknown): string {
-  const status = statusDe(falha);
-  if (status !== undefined) return `status ${status}`;
-  return nomeDoErro(falha);
-}
-
-function nomeDoErro(erro: unknown): string {
-  const nome = (erro as { name?: unknown } | null | undefined)?.name;
-  return typeof nome === 'string' ? nome : 'sem status';
 }

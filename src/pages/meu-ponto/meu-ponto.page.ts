@@ -80,7 +80,7 @@ import { cartoesDoPeriodo } from './cartao-dia';
 import { RelogioAoVivo, textoHoraAoVivo } from './relogio-ao-vivo';
 import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 /**
  * Cards drawn at once when an answer arrives, a tall phone's screenful; the others follow as
@@ -321,7 +321,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     try {
       await this.assinarService.assinar(this.filtro);
     } catch (erro) {
-      console.error(`Não foi possível assinar o ponto: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível assinar o ponto', erro);
       const { titulo, mensagem, botao } = FALHA_ASSINATURA;
       this.alertUtil.showAlert(titulo, mensagem, botao);
       return;
@@ -393,7 +393,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       this.exibirMsgNenhumRegistro.set(semRegistros(resposta));
       return undefined;
     } catch (erro) {
-      console.error(`Não foi possível obter o espelho de ponto: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível obter o espelho de ponto', erro);
       // The previous list stays in memory but is hidden: never a half-loaded screen.
       this.exibirMsgNenhumRegistro.set(true);
       return { status: statusDe(erro) };

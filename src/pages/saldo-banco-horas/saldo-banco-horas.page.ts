@@ -19,7 +19,7 @@ import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { ItemSaldoBH, expandItem, itensIniciais, linhasSaldo } from './linhas-saldo';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 /** The bank-hours balances of the time mirror's period, opened as a modal screen. */
 @Component({
@@ -89,7 +89,7 @@ export class SaldoBancoHorasPage implements OnInit {
       this.meusSaldoBH.set(itensIniciais(lista));
       await indicador.dismiss();
     } catch (erro) {
-      console.error(`Não foi possível obter o saldo de banco de horas: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível obter o saldo de banco de horas', erro);
       await indicador.dismiss();
       this.meusSaldoBH.set([]);
       this.erroAutenticar(statusDe(erro));

@@ -22,7 +22,7 @@ import { SystemBrowserPort } from '../../platform/ports/system-browser.port';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { AlertUtil } from '../../util/alert.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 /** Subject of the feedback e-mail: a fixed plain text, not a catalogue key. */
 export const ASSUNTO_FEEDBACK = 'Feedback - Aplicativo Tessim';
@@ -96,7 +96,7 @@ export class SobrePage {
         corpo: '',
       });
     } catch (erro) {
-      console.error(`Não foi possível abrir o e-mail de feedback: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível abrir o e-mail de feedback', erro);
       this.alertUtil.showAlert(
         'titulo.alert.branco',
         'sobre.feedback.emailNaoEnviado.msg',

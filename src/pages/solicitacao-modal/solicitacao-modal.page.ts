@@ -42,7 +42,7 @@ import {
   mensagemResultado,
   textoDebito,
 } from './textos-solicitacao';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 const QUALIDADE_FOTO = 40;
 
@@ -149,7 +149,7 @@ export class SolicitacaoModalPage implements OnInit {
       this.justificativas.set(Array.isArray(lista) ? lista : []);
     } catch (erro) {
       // The request can go without a justification; the empty list says enough.
-      console.error(`Não foi possível obter as justificativas: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível obter as justificativas', erro);
     }
   }
 

@@ -1,50 +1,115 @@
 import { FilesPort } from '../ports/files.port';
 
-/** Files in memory; paths are "/"-joined like the real ones. */
+/**
+ * Files in memory that answer as the origin's private file system does: the same path rules,
+ * and the same failures by name (NotFoundError, TypeMismatchError, TypeError for a name the
+ * platform refuses). Directories are kept as "/a/b/", files as "/a/b/nome".
+ */
 export class FilesFake extends FilesPort {
   readonly diretorios = new Set<string>(['/']);
   readonly arquivos = new Map<string, Blob>();
-  /** When set, the next directory creation fails. */
+  /** While set, making a directory fails as a platform that refuses the change would. */
   falharCriacao = false;
 
   diretorioDados(): string {
     return '/';
   }
-  existeDiretorio(caminho: string, nome: string): Promise<boolean> {
-    return Promise.resolve(this.diretorios.has(juntar(caminho, nome)));
+
+  async existeDiretorio(caminho: string, nome: string): Promise<boolean> {
+    const alvo = filho(this.diretorio(caminho), nome);
+    if (this.arquivos.has(comoArquivo(alvo))) throw tipoErrado();
+    return this.diretorios.has(alvo);
   }
-  criarDiretorio(caminho: string, nome: string): Promise<void> {
-    const alvo = juntar(caminho, nome);
-    if (this.falharCriacao || this.diretorios.has(alvo) || !this.diretorios.has(juntar(caminho))) {
-      return Promise.reject(new Error(`não foi possível criar ${alvo}`));
+
+  async criarDiretorio(caminho: string, nome: string): Promise<void> {
+    if (await this.existeDiretorio(caminho, nome)) {
+      throw new Error(`O diretório ${nome} já existe`);
     }
-    this.diretorios.add(alvo);
-    return Promise.resolve();
+    if (this.falharCriacao) {
+      throw new DOMException(`não foi possível criar ${nome}`, 'NoModificationAllowedError');
+    }
+    this.diretorios.add(filho(this.diretorio(caminho), nome));
   }
-  removerDiretorio(caminho: string, nome: string): Promise<void> {
-    const alvo = juntar(caminho, nome);
+
+  async removerDiretorio(caminho: string, nome: string): Promise<void> {
+    const alvo = filho(this.diretorio(caminho), nome);
+    // The platform removes an entry by its name, a file as well.
+    if (this.arquivos.delete(comoArquivo(alvo))) return;
+    if (!this.diretorios.has(alvo)) throw naoEncontrado();
     for (const d of [...this.diretorios]) if (d.startsWith(alvo)) this.diretorios.delete(d);
     for (const a of [...this.arquivos.keys()]) if (a.startsWith(alvo)) this.arquivos.delete(a);
-    return Promise.resolve();
   }
-  escreverArquivo(caminho: string, nome: string, conteudo: Blob): Promise<void> {
-    if (!this.diretorios.has(juntar(caminho))) {
-      return Promise.reject(new Error(`diretório ausente: ${caminho}`));
+
+  async escreverArquivo(caminho: string, nome: string, conteudo: Blob): Promise<void> {
+    const alvo = filho(this.diretorio(caminho), nome);
+    if (this.diretorios.has(alvo)) throw tipoErrado();
+    this.arquivos.set(comoArquivo(alvo), conteudo);
+  }
+
+  async lerArquivo(caminhoCompleto: string): Promise<Blob> {
+    const partes = segmentos(caminhoCompleto);
+    const nome = partes.pop();
+    if (!nome) throw new Error(`Caminho de arquivo inválido: ${caminhoCompleto}`);
+    const alvo = filho(this.diretorio(partes.join('/')), nome);
+    if (this.diretorios.has(alvo)) throw tipoErrado();
+    const arquivo = this.arquivos.get(comoArquivo(alvo));
+    if (!arquivo) throw naoEncontrado();
+    // What is read is a File of the bytes, typed by its name: the type written is not kept.
+    return new File([arquivo], nome, { type: tipoPeloNome(nome) });
+  }
+
+  /** Walks an existing directory path one step at a time, as the platform does. */
+  private diretorio(caminho: string): string {
+    let atual = '/';
+    for (const parte of segmentos(caminho)) {
+      const proximo = filho(atual, parte);
+      if (this.arquivos.has(comoArquivo(proximo))) throw tipoErrado();
+      if (!this.diretorios.has(proximo)) throw naoEncontrado();
+      atual = proximo;
     }
-    this.arquivos.set(juntar(caminho, nome).slice(0, -1), conteudo);
-    return Promise.resolve();
-  }
-  lerArquivo(caminhoCompleto: string): Promise<Blob> {
-    const arquivo = this.arquivos.get(juntar(caminhoCompleto).slice(0, -1));
-    return arquivo ? Promise.resolve(arquivo) : Promise.reject(new Error('arquivo ausente'));
+    return atual;
   }
 }
 
-/** "/a/b/" form of a path, so lookups do not depend on the caller's slashes. */
-function juntar(...partes: string[]): string {
-  const pedacos = partes
-    .join('/')
-    .split('/')
-    .filter((p) => p !== '');
-  return '/' + pedacos.map((p) => p + '/').join('');
+/** Path steps; "." and ".." are refused, as the adapter refuses them, before any lookup. */
+function segmentos(caminho: string): string[] {
+  const partes = caminho.split('/').filter((p) => p !== '');
+  if (partes.some((p) => p === '.' || p === '..')) {
+    throw new Error(`Caminho de arquivo inválido: ${caminho}`);
+  }
+  return partes;
+}
+
+/** The entry `nome` of the directory `pai` ("/a/"), as "/a/nome/"; refuses what the platform does. */
+function filho(pai: string, nome: string): string {
+  if (nome === '' || nome === '.' || nome === '..' || /[/\\]/.test(nome)) {
+    throw new TypeError('Name is not allowed.');
+  }
+  return `${pai}${nome}/`;
+}
+
+function comoArquivo(entrada: string): string {
+  return entrada.slice(0, -1);
+}
+
+function naoEncontrado(): DOMException {
+  return new DOMException('A requested file or directory could not be found.', 'NotFoundError');
+}
+
+function tipoErrado(): DOMException {
+  return new DOMException('The path exists, but is not an entry of that kind.', 'TypeMismatchError');
+}
+
+/** Types Chromium gives a read file by its extension; a name without one gives none. */
+const TIPOS: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  txt: 'text/plain',
+  json: 'application/json',
+};
+
+function tipoPeloNome(nome: string): string {
+  const ponto = nome.lastIndexOf('.');
+  return ponto > 0 ? (TIPOS[nome.slice(ponto + 1).toLowerCase()] ?? '') : '';
 }

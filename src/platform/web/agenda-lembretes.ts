@@ -1,4 +1,5 @@
 import { LembreteLocal } from '../ports/local-notifications.port';
+import { log } from '../../util/log';
 
 /**
  * A reminder is shown up to this long after its time (a throttled tab, a device waking up, a
@@ -40,7 +41,7 @@ export function lerAgenda(texto: string | null): LembreteLocal[] {
   try {
     lista = JSON.parse(texto);
   } catch {
-    console.warn('Agenda de lembretes ilegível; descartada.');
+    log.aviso('Agenda de lembretes ilegível; descartada.');
     return [];
   }
   if (!Array.isArray(lista)) return [];

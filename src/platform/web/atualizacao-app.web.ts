@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { filter } from 'rxjs';
-import { descreverFalha } from '../../util/descricao-falha';
 import { AtualizacaoAppPort } from '../ports/atualizacao-app.port';
+import { log } from '../../util/log';
 
 /**
  * The installable web app's updates, through Angular's service worker. A page left open for days
@@ -31,7 +31,7 @@ export class AtualizacaoAppWeb extends AtualizacaoAppPort {
     try {
       return await this.swUpdate.checkForUpdate();
     } catch (erro) {
-      console.error(`Não foi possível procurar uma nova versão: ${descreverFalha(erro)}`);
+      log.aviso('Não foi possível procurar uma nova versão', erro);
       return false;
     }
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BiometricPort, PedidoBiometria } from '../ports/biometric.port';
 import { KeyValueStorePort } from '../ports/key-value-store.port';
+import { log } from '../../util/log';
 
 /** Settings-store key of the credential ids made on this device, by user key. */
 export const CHAVE_CREDENCIAIS_BIOMETRIA = 'credenciaisBiometria';
@@ -42,7 +43,7 @@ export class BiometricWeb extends BiometricPort {
         delete restantes[pedido.chaveUsuario];
         this.guardar(restantes);
       }
-      console.log('Confirmação biométrica não concluída', nomeDoErro(erro));
+      log.aviso('Confirmação biométrica não concluída', erro);
       return false;
     }
   }
@@ -118,10 +119,6 @@ export function usuarioVerificado(dadosAutenticador: ArrayBuffer): boolean {
 
 function desafio(): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(32));
-}
-
-function nomeDoErro(erro: unknown): string {
-  return erro instanceof Error ? erro.name : 'erro desconhecido';
 }
 
 function paraBase64Url(bytes: Uint8Array): string {

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../ports/camera.port';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 /** How the capture screen reports a capture that failed after it opened. */
 export const PAPEL_FALHA_CAPTURA = 'falha';
@@ -31,7 +31,7 @@ export class CameraWeb extends CameraPort {
       if (typeof dados === 'string' && dados !== '') return { tipo: 'foto', base64: dados };
       return papel === PAPEL_FALHA_CAPTURA ? { tipo: 'falha' } : { tipo: 'cancelada' };
     } catch (erro) {
-      console.error(`Não foi possível abrir a câmera: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível abrir a câmera', erro);
       return { tipo: 'falha' };
     }
   }
@@ -44,22 +44,22 @@ export class CameraWeb extends CameraPort {
 async function cameraAcessivel(): Promise<boolean> {
   // Absent outside secure contexts and in browsers without a camera API.
   if (!navigator.mediaDevices?.getUserMedia) {
-    console.warn('Câmera indisponível neste navegador');
+    log.aviso('Câmera indisponível neste navegador');
     return false;
   }
   try {
     const dispositivos = await navigator.mediaDevices.enumerateDevices();
     if (!dispositivos.some((d) => d.kind === 'videoinput')) {
-      console.warn('Nenhuma câmera encontrada');
+      log.aviso('Nenhuma câmera encontrada');
       return false;
     }
   } catch (erro) {
-    console.warn('Não foi possível listar as câmeras', erro);
+    log.aviso('Não foi possível listar as câmeras', erro);
   }
   try {
     const permissao = await navigator.permissions?.query({ name: 'camera' as PermissionName });
     if (permissao?.state === 'denied') {
-      console.warn('Acesso à câmera negado');
+      log.aviso('Acesso à câmera negado');
       return false;
     }
   } catch {

@@ -1,8 +1,8 @@
 import { Injectable, OnDestroy, inject } from '@angular/core';
 import { KeyValueStorePort } from '../ports/key-value-store.port';
 import { LembreteLocal, LocalNotificationsPort } from '../ports/local-notifications.port';
-import { descreverFalha } from '../../util/descricao-falha';
 import { gravarAgenda, lerAgenda, separarLembretes } from './agenda-lembretes';
+import { log } from '../../util/log';
 
 /** Settings-store key of the reminders still ahead. */
 export const CHAVE_AGENDA_LEMBRETES = 'agendaLembretes';
@@ -41,7 +41,7 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
   async agendar(lembrete: LembreteLocal): Promise<boolean> {
     const geracao = this.geracao;
     if (Number.isNaN(lembrete.quando.getTime())) {
-      console.warn('Lembrete sem horário válido; não agendado.');
+      log.aviso('Lembrete sem horário válido; não agendado.');
       return false;
     }
     // Refused: nothing to keep. Not asked yet: kept, to show once allowed.
@@ -80,7 +80,7 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
       // Called in the tap itself: the browser shows the question only then.
       return (await Notification.requestPermission()) === 'granted';
     } catch (erro) {
-      console.warn(`Não foi possível pedir permissão para notificações: ${descreverFalha(erro)}`);
+      log.aviso('Não foi possível pedir permissão para notificações', erro);
       return false;
     }
   }
@@ -99,7 +99,7 @@ export class LocalNotificationsWeb extends LocalNotificationsPort implements OnD
       if (registro?.active) await registro.showNotification(lembrete.titulo, opcoes);
       else new Notification(lembrete.titulo, opcoes);
     } catch (erro) {
-      console.error('Não foi possível mostrar o lembrete.', erro);
+      log.erro('Não foi possível mostrar o lembrete', erro);
     }
   }
 }

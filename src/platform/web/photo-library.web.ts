@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { OpcoesBiblioteca, PhotoLibraryPort } from '../ports/photo-library.port';
-import { descreverFalha } from '../../util/descricao-falha';
+import { log } from '../../util/log';
 
 /** The browser's file picker, limited to pictures; the choice is decoded and encoded anew as JPEG. */
 @Injectable()
@@ -25,7 +25,7 @@ export class PhotoLibraryWeb extends PhotoLibraryPort {
         imagem.close();
       }
     } catch (erro) {
-      console.error(`Não foi possível ler a imagem escolhida: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível ler a imagem escolhida', erro);
       return undefined;
     }
   }

@@ -3,6 +3,7 @@ import { SwPush } from '@angular/service-worker';
 import type { Messaging } from 'firebase/messaging';
 import { DEPLOYMENT } from '../../config/deployment';
 import { MensagemPush, PushMessagingPort } from '../ports/push-messaging.port';
+import { log } from '../../util/log';
 
 /** What Firebase web messaging needs of the deployment settings. */
 export interface ConfiguracaoPushWeb {
@@ -71,9 +72,7 @@ export class PushMessagingWeb extends PushMessagingPort {
       // The app's own service worker receives the pushes; Firebase would otherwise register one.
       const registro = await navigator.serviceWorker.getRegistration();
       if (!registro) {
-        console.warn(
-          'Mensagens push indisponíveis: o service worker do aplicativo não está ativo.',
-        );
+        log.aviso('Mensagens push indisponíveis: o service worker do aplicativo não está ativo.');
         return undefined;
       }
       const { getToken } = await import('firebase/messaging');
@@ -84,8 +83,8 @@ export class PushMessagingWeb extends PushMessagingPort {
       this.ultimoToken = token || undefined;
       return this.ultimoToken;
     } catch (erro) {
-      // Firebase's errors name the cause (permission refused, blocked) and carry no token.
-      console.warn('Não foi possível obter o token de mensagens push.', descrever(erro));
+      // Firebase's code names the cause (permission refused, blocked); its text is not logged.
+      log.aviso('Não foi possível obter o token de mensagens push', erro);
       return undefined;
     }
   }
@@ -108,7 +107,7 @@ export class PushMessagingWeb extends PushMessagingPort {
   private async iniciar(): Promise<Messaging | undefined> {
     if (!this.configuracao) return undefined;
     if (!this.swPush.isEnabled) {
-      console.warn('Mensagens push indisponíveis: o service worker do aplicativo está desligado.');
+      log.aviso('Mensagens push indisponíveis: o service worker do aplicativo está desligado.');
       return undefined;
     }
     try {
@@ -117,7 +116,7 @@ export class PushMessagingWeb extends PushMessagingPort {
         import('firebase/messaging'),
       ]);
       if (!(await messaging.isSupported())) {
-        console.warn('Este navegador não recebe mensagens push.');
+        log.aviso('Este navegador não recebe mensagens push.');
         return undefined;
       }
       const app = getApps().length > 0 ? getApp() : initializeApp(this.configuracao.app);
@@ -129,7 +128,7 @@ export class PushMessagingWeb extends PushMessagingPort {
       this.swPush.pushSubscriptionChanges.subscribe(() => void this.anunciarTokenNovo());
       return mensageria;
     } catch (erro) {
-      console.warn('Não foi possível carregar o serviço de mensagens push.', descrever(erro));
+      log.aviso('Não foi possível carregar o serviço de mensagens push', erro);
       return undefined;
     }
   }
@@ -139,14 +138,4 @@ export class PushMessagingWeb extends PushMessagingPort {
     const token = await this.obterToken();
     if (token && token !== anterior) this.ouvintesToken.forEach((ouvinte) => ouvinte(token));
   }
-}
-
-/**
- * Only the error's code or name: a messaging failure's text may quote what was sent or received,
- * and the push token must never reach a log.
- */
-function descrever(erro: unknown): string {
-  const codigo = (erro as { code?: unknown } | null)?.code;
-  if (typeof codigo === 'string' && codigo !== '') return codigo;
-  return erro instanceof Error ? erro.name : 'erro desconhecido';
 }

@@ -26,7 +26,7 @@ describe('StoragePersistenceWeb', () => {
       'indisponivel',
     ],
   ])('%s answers %s', async (_, storage, resposta) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     usar(storage);
     expect(await new StoragePersistenceWeb().solicitar()).toBe(resposta);
   });

@@ -3,6 +3,7 @@ import {
   PersistenciaArmazenamento,
   StoragePersistencePort,
 } from '../ports/storage-persistence.port';
+import { log } from '../../util/log';
 
 /** The browser's persistent-storage request (`navigator.storage.persist`). */
 @Injectable()
@@ -14,7 +15,7 @@ export class StoragePersistenceWeb extends StoragePersistencePort {
       if (await storage.persisted()) return 'persistente';
       return (await storage.persist()) ? 'persistente' : 'recusada';
     } catch (erro) {
-      console.error('Não foi possível pedir armazenamento persistente', erro);
+      log.aviso('Não foi possível pedir armazenamento persistente', erro);
       return 'indisponivel';
     }
   }

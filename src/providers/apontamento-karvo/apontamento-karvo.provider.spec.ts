@@ -79,8 +79,9 @@ describe('ApontamentoKarvoProvider', () => {
     notas = [];
     eventos = [];
     logs = [];
-    vi.spyOn(console, 'log').mockImplementation((...l: unknown[]) => void logs.push(l));
-    vi.spyOn(console, 'error').mockImplementation((...l: unknown[]) => void logs.push(l));
+    for (const metodo of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(console, metodo).mockImplementation((...l: unknown[]) => void logs.push(l));
+    }
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
@@ -426,7 +427,7 @@ describe('ApontamentoKarvoProvider', () => {
       expect(alertas).toEqual([['titulo.alert.branco', AVISO_REGISTRO_NAO_GUARDADO, 'btn.voltar']]);
       expect(eventos).toEqual([]);
       expect(indicadores.every((i) => i.fechado)).toBe(true);
-      expect(logs.some((l) => l[0] === 'Erro ao inserir o registro offline')).toBe(true);
+      expect(logs).toContainEqual(['Erro ao inserir o registro offline: TypeError']);
     });
 
     it('without a position for the row nothing is stored', async () => {
@@ -456,7 +457,7 @@ describe('ApontamentoKarvoProvider', () => {
       { topico: TOPICOS.sucessoMarcacaoPontoOffline, valor: TEXTO_PRESSIONADO },
     ]);
     expect(alertas).toEqual([]);
-    expect(logs.some((l) => String(l[0]).startsWith('Registro não enviado:'))).toBe(true);
+    expect(logs).toContainEqual(['Registro não enviado: falha sem detalhes']);
   });
 
   it('ignores a second press while a punch runs, which keeps its own note and time', async () => {

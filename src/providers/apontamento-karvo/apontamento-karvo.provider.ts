@@ -27,7 +27,6 @@ import { Funcoes } from '../../util/funcoes';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { PluginUtil } from '../../util/plugin.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
-import { descreverFalha } from '../../util/descricao-falha';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
 import { MarcacoesACaminho } from '../envio-offline/marcacoes-a-caminho';
 import { GeolocalizationProvider, Posicao } from '../geolocalization/geolocalization.provider';
@@ -41,6 +40,7 @@ import {
   textoCoordenada,
   validarLocalizacaoFalsa,
 } from './regras-apontamento';
+import { log } from '../../util/log';
 
 export const TIPO_MARCACAO = 'D';
 export const LOG_ERRO_FOTO = 'Problema com a foto. ';
@@ -184,9 +184,9 @@ export class ApontamentoKarvoProvider {
     try {
       resposta = await this.apontamentoService.apontamento(registro, this.estado.chave);
       aceita = marcacaoAceita(resposta);
-      if (!aceita) console.warn(`Registro não aceito pelo servidor: ${descreverFalha(resposta)}`);
+      if (!aceita) log.aviso('Registro não aceito pelo servidor', resposta);
     } catch (erro) {
-      console.log(`Registro não enviado: ${descreverFalha(erro)}`);
+      log.aviso('Registro não enviado', erro);
     } finally {
       if (id) this.aCaminho.liberar(id);
     }
@@ -228,7 +228,7 @@ export class ApontamentoKarvoProvider {
     );
     if (!id) {
       // The repository logged why; the employee must know the punch was not kept.
-      console.error('Registro offline não armazenado');
+      log.erro('Registro offline não armazenado');
       this.encerrarComAlerta(AVISO_REGISTRO_NAO_GUARDADO, 'btn.voltar');
     }
     await this.guardarFoto(id);
@@ -273,7 +273,7 @@ export class ApontamentoKarvoProvider {
 
   private async umaDeCadaVez(apontamento: () => Promise<void>): Promise<void> {
     if (this.ocupado()) {
-      console.log('Registro de ponto já em andamento; toque ignorado.');
+      log.info('Registro de ponto já em andamento; toque ignorado.');
       return;
     }
     this.ocupado.set(true);
@@ -282,7 +282,7 @@ export class ApontamentoKarvoProvider {
       await apontamento();
     } catch (erro) {
       if (!(erro instanceof FimDoApontamento)) {
-        console.error('Registro de ponto interrompido', erro);
+        log.erro('Registro de ponto interrompido', erro);
         this.alertUtil.showAlert('titulo.alert.branco', AVISO_REGISTRO_INTERROMPIDO, 'btn.voltar');
       }
     } finally {
@@ -300,7 +300,7 @@ export class ApontamentoKarvoProvider {
       disponivel = false;
     }
     if (!disponivel) {
-      console.log('Dispositivo não possui leitor de digital.');
+      log.info('Dispositivo não possui leitor de digital.');
       return true;
     }
     const usuario = this.storage.getLocalUser();
@@ -370,7 +370,7 @@ export class ApontamentoKarvoProvider {
       const imei = await this.identidade.imei();
       if (imei) return imei;
     } catch (erro) {
-      console.log('IMEI indisponível', erro);
+      log.aviso('IMEI indisponível', erro);
     }
     return this.identidade.uuid();
   }

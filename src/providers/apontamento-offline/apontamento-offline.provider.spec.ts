@@ -54,7 +54,7 @@ describe('ApontamentoOfflineProvider', () => {
         { provide: StoragePersistencePort, useValue: persistencia },
       ],
     });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const database = TestBed.inject(DatabaseProvider);
     await database.createDatabase();
@@ -206,10 +206,9 @@ describe('ApontamentoOfflineProvider', () => {
     const muitos = [...Array.from({ length: 600 }, () => outros[0]), outros[1]];
     expect(await provider.marcarEnviados(muitos)).toBe(false);
     expect((await provider.getAll(0, 8, 'ABC'))!.map((l) => l.id)).toEqual(outros);
-    expect(erro).toHaveBeenCalledWith(
-      'Erro ao marcar os registros offline como enviados',
-      expect.objectContaining({ message: expect.stringContaining('recusado') }),
-    );
+    expect(erro.mock.calls).toEqual([
+      ['Erro ao marcar os registros offline como enviados: SQLite3Error'],
+    ]);
   });
 
   it('asks once per run that the stored data be kept, after the first row is stored', async () => {
@@ -318,7 +317,7 @@ describe('ApontamentoOfflineProvider', () => {
         memoria.falhaAbertura = new Error('disco indisponível');
 
         expect(await chamar(provider)).toEqual(semResultado);
-        expect(erro).toHaveBeenCalledWith(expect.any(String), memoria.falhaAbertura);
+        expect(erro.mock.calls).toEqual([[expect.stringMatching(/^Erro ao [^:]+: Error$/)]]);
       },
     );
 
@@ -346,7 +345,7 @@ describe('ApontamentoOfflineProvider', () => {
       ],
       ['getAll without a unit', (p) => p.getAll(0, 7, null as unknown as string), undefined],
     ])(
-      '%s logs a clear error, completes empty and changes nothing',
+      '%s logs a TypeError, completes empty and changes nothing',
       async (_, chamar, semResultado) => {
         await inserir(DO_USUARIO(7, 'ABC'));
         const antes = await tabela();
@@ -354,12 +353,7 @@ describe('ApontamentoOfflineProvider', () => {
         expect(await chamar(provider)).toEqual(semResultado);
 
         expect(await tabela()).toEqual(antes);
-        expect(erro).toHaveBeenCalledWith(
-          expect.any(String),
-          expect.objectContaining({
-            message: expect.stringMatching(/unidade de negócio|Parâmetro 1/),
-          }),
-        );
+        expect(erro.mock.calls).toEqual([[expect.stringMatching(/^Erro ao [^:]+: TypeError$/)]]);
       },
     );
 
@@ -368,10 +362,7 @@ describe('ApontamentoOfflineProvider', () => {
 
       expect(await provider.insert(DO_USUARIO(7, 'ABC'))).toBeUndefined();
       expect(await provider.getAll(0, 7, 'ABC')).toBeUndefined();
-      expect(erro).toHaveBeenCalledWith(
-        'Erro ao inserir o registro offline',
-        expect.objectContaining({ message: expect.stringContaining('no such table') }),
-      );
+      expect(erro.mock.calls[0]).toEqual(['Erro ao inserir o registro offline: SQLite3Error']);
 
       await TestBed.inject(DatabaseProvider).createDatabase();
       await TestBed.inject(DatabaseProvider).updateTabela();

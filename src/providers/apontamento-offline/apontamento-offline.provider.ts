@@ -6,6 +6,7 @@ import {
 import { ConexaoSqlite, ResultadoSql, ValorSql } from '../../platform/ports/sqlite.port';
 import { ArmazenamentoPersistenteService } from '../../services/armazenamento-persistente.service';
 import { DatabaseProvider } from '../database/database.provider';
+import { log } from '../../util/log';
 
 // Named, not "*": a row always has the same fields, and a missing column is an error
 // instead of a silently shorter record.
@@ -208,7 +209,7 @@ export class ApontamentoOfflineProvider {
     try {
       return await operacao(await this.database.getDB());
     } catch (erro) {
-      console.error(mensagem, erro);
+      log.erro(mensagem, erro);
       return semResultado;
     }
   }

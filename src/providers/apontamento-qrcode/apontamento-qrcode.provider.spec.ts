@@ -47,8 +47,9 @@ describe('ApontamentoQRCodeProvider', () => {
     toasts = [];
     indicadores = [];
     posicao = POSICAO;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const metodo of ['info', 'warn', 'error'] as const) {
+      vi.spyOn(console, metodo).mockImplementation(() => undefined);
+    }
     ambiente = await prepararAmbienteDeEnvio([
       {
         provide: GeolocalizationProvider,

@@ -10,7 +10,6 @@ import { FilesPort } from '../../platform/ports/files.port';
 import { QrScannerPort } from '../../platform/ports/qr-scanner.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
 import { AlertUtil } from '../../util/alert.util';
-import { descreverFalha } from '../../util/descricao-falha';
 import { FotoUtil } from '../../util/foto.util';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
@@ -22,6 +21,7 @@ import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.servi
 import { TrancaEnvio } from '../envio-offline/tranca-envio';
 import { formatarDate, textoCoordenada } from '../apontamento-karvo/regras-apontamento';
 import { GeolocalizationProvider } from '../geolocalization/geolocalization.provider';
+import { log } from '../../util/log';
 
 /** The QR-code punch photo: front camera, JPEG 40, at most 480 × 480, no editing. */
 export const CAMERA_QRCODE: OpcoesCamera = {
@@ -77,7 +77,7 @@ export class ApontamentoQRCodeProvider {
       try {
         texto = await this.scanner.escanear();
       } catch (erro) {
-        console.error('Não foi possível ler o QRCode', erro);
+        log.erro('Não foi possível ler o QRCode', erro);
         this.fecharCarregamento();
         this.alertar('login.token.erro.msg');
         return;
@@ -151,9 +151,7 @@ export class ApontamentoQRCodeProvider {
       aceito = foiAceito(resposta);
     } catch (erro) {
       if (!recusaDoServidor(erro)) {
-        console.error(
-          `Registro via QRCode não enviado; guardado no aparelho: ${descreverFalha(erro)}`,
-        );
+        log.aviso('Registro via QRCode não enviado; guardado no aparelho', erro);
         await this.salvarRegistroOffLine(registro, momento, chave);
         return;
       }
@@ -188,7 +186,7 @@ export class ApontamentoQRCodeProvider {
             ),
           );
         } catch (erro) {
-          console.error('Falha ao enviar os registros offline de QRCode', erro);
+          log.erro('Falha ao enviar os registros offline de QRCode', erro);
           this.fecharCarregamento();
           this.alertar('envio.registro.offline.qrcode.erro.msg');
           return;

@@ -60,13 +60,13 @@ const BANCO_ANTIGO = `
 
 describe('DatabaseProvider', () => {
   let memoria: SqliteMemoria;
-  let log: MockInstance<typeof console.log>;
+  let log: MockInstance<typeof console.info>;
   let erro: MockInstance<typeof console.error>;
 
   beforeEach(() => {
     memoria = new SqliteMemoria();
     TestBed.configureTestingModule({ providers: [{ provide: SqlitePort, useValue: memoria }] });
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -209,7 +209,7 @@ describe('DatabaseProvider', () => {
     await expect(p.createDatabase()).rejects.toBe(falha);
     await expect(p.updateTabela()).rejects.toBe(falha);
 
-    expect(erro).toHaveBeenCalledWith(expect.any(String), falha);
+    expect(erro).toHaveBeenCalledWith('Erro ao abrir o banco de dados: Error');
     expect(linhasDoLog()).toEqual([]);
   });
 
@@ -219,12 +219,7 @@ describe('DatabaseProvider', () => {
 
     await iniciar();
 
-    expect(erro).toHaveBeenCalledWith(
-      'Erro ao criar as tabelas',
-      expect.objectContaining({
-        message: expect.stringContaining('already an index named usuario'),
-      }),
-    );
+    expect(erro).toHaveBeenCalledWith('Erro ao criar as tabelas: SQLite3Error');
     expect(await colunas('marcacao_offline')).toEqual([]);
     expect(linhasDoLog()).toEqual([...JA_EXISTEM, 'Tabelas atualizadas com sucesso.']);
   });

@@ -7,6 +7,7 @@ import {
   adicaoDeColuna,
 } from './database-schema';
 import { PreparacaoArmazenamento } from './preparacao-armazenamento';
+import { log } from '../../util/log';
 
 /**
  * Owner of the local database: opens it for every other component, creates the tables that
@@ -35,7 +36,7 @@ export class DatabaseProvider {
     try {
       db = await this.abrir();
     } catch (erro) {
-      console.error('Erro ao abrir o banco de dados', erro);
+      log.erro('Erro ao abrir o banco de dados', erro);
       throw erro;
     }
     await this.createTables(db);
@@ -45,9 +46,9 @@ export class DatabaseProvider {
   async createTables(db: ConexaoSqlite): Promise<void> {
     try {
       await db.sqlBatch(CRIACAO_TABELAS.map((sql) => [sql] as const));
-      console.log('Tabelas criadas');
+      log.info('Tabelas criadas');
     } catch (erro) {
-      console.error('Erro ao criar as tabelas', erro);
+      log.erro('Erro ao criar as tabelas', erro);
     }
   }
 
@@ -60,15 +61,15 @@ export class DatabaseProvider {
     // All four are submitted at once; the connection runs them in this order.
     const adicoes = COLUNAS_ADICIONADAS.map((coluna) =>
       db.sqlBatch([[adicaoDeColuna(coluna)]]).catch((erro: unknown) => {
-        console.log(`A coluna ${coluna} já existe`);
+        log.info(`A coluna ${coluna} já existe`);
         // Any other refusal is a real fault worth seeing, though the column counts as present.
         if (!(erro instanceof Error && erro.message.includes('duplicate column name'))) {
-          console.error(`Erro ao adicionar a coluna ${coluna}`, erro);
+          log.erro(`Erro ao adicionar a coluna ${coluna}`, erro);
         }
       }),
     );
     await Promise.all(adicoes);
-    console.log('Tabelas atualizadas com sucesso.');
+    log.info('Tabelas atualizadas com sucesso.');
   }
 
   /** The preparation itself opens without waiting for it. */
@@ -82,8 +83,8 @@ export class DatabaseProvider {
       .concluida()
       .then(() => this.sqlite.excluir(NOME_BANCO))
       .catch((erro: unknown) => {
-        console.error('Erro ao deletar o banco', erro);
+        log.erro('Erro ao deletar o banco', erro);
       });
-    console.log('Banco deletado com sucesso');
+    log.info('Banco deletado com sucesso');
   }
 }

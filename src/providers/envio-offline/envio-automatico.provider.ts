@@ -7,6 +7,7 @@ import { Funcoes } from '../../util/funcoes';
 import { ToastUtil } from '../../util/toast.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { EnvioOfflineProvider, ResultadoEnvio } from './envio-offline.provider';
+import { log } from '../../util/log';
 
 /** Pause between attempts while punches wait and the phone is online. */
 export const INTERVALO_ENVIO_MS = 2 * 60_000;
@@ -72,7 +73,7 @@ export class EnvioAutomaticoProvider {
     try {
       resultado = await this.envio.enviarPendentes();
     } catch (erro) {
-      console.error('Falha no envio automático dos registros offline', erro);
+      log.aviso('Falha no envio automático dos registros offline', erro);
     } finally {
       this.tentando = false;
     }

@@ -38,7 +38,7 @@ describe('EnvioOfflineProvider', () => {
   let guardar: (l: ApontamentoOffline, comFoto?: boolean) => Promise<number>;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const ambiente = await prepararAmbienteDeEnvio([
       { provide: AlertUtil, useValue: { showAlert: () => undefined } },

@@ -10,7 +10,6 @@ import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.s
 import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
-import { descreverFalha } from '../../util/descricao-falha';
 import { FotoUtil } from '../../util/foto.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
@@ -18,6 +17,7 @@ import { montarCorpoLote } from './corpo-lote';
 import { apontamentoOfflineDe } from './elementos-lote';
 import { MarcacoesACaminho } from './marcacoes-a-caminho';
 import { TrancaEnvio } from './tranca-envio';
+import { log } from '../../util/log';
 
 /**
  * How a batch ended: accepted ("200"), refused (any other status), failed (no answer, an error
@@ -147,7 +147,7 @@ export class EnvioOfflineProvider {
         linhas.map((linha) => linha.chaveMarcacao),
       );
     } catch (erro) {
-      console.error(`Não foi possível enviar os registros offline: ${descreverFalha(erro)}`);
+      log.erro('Não foi possível enviar os registros offline', erro);
       return { motivo: 'falha' };
     }
     if (!foiAceito(resposta)) {

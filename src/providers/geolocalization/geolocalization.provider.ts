@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { FixLocalizacao, LocationPort, OpcoesFix } from '../../platform/ports/location.port';
 import { PlatformPort } from '../../platform/ports/platform.port';
+import { log } from '../../util/log';
 
 /** Latitude and longitude in decimal degrees. */
 export interface Posicao {
@@ -42,7 +43,7 @@ export class GeolocalizationProvider {
       };
       const limite = setTimeout(() => concluir(undefined), LIMITE_POSICAO_MS);
       this.buscar(() => !concluida).then(concluir, (erro: unknown) => {
-        console.error('Não foi possível obter a posição', erro);
+        log.erro('Não foi possível obter a posição', erro);
         concluir(undefined);
       });
     });
@@ -70,7 +71,7 @@ export class GeolocalizationProvider {
       try {
         modo = await this.location.modoLocalizacao();
       } catch (erro) {
-        console.error('Não foi possível obter o modo de localização', erro);
+        log.erro('Não foi possível obter o modo de localização', erro);
         return SEM_FIM;
       }
       if (modo !== 'high_accuracy') {

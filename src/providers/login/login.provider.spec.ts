@@ -182,7 +182,12 @@ describe('LoginProvider', () => {
 
     await expect(salvar(resposta(), 'ana', SENHA, 'ABC')).resolves.toBeUndefined();
     expect(await provider.buscarUsuarioOffline('ana', SENHA, 'ABC')).toBeUndefined();
-    expect(logado.some((l) => l.includes('disco indisponível'))).toBe(true);
+    expect(logado.slice(2)).toEqual([
+      'Erro ao atualizar o usuário no banco local: Error',
+      // Once with the typed password, once with its digest.
+      'Erro ao consultar o usuário no banco local: Error',
+      'Erro ao consultar o usuário no banco local: Error',
+    ]);
   });
 
   it('a row whose sealed token does not open is no sign-in', async () => {

@@ -9,6 +9,7 @@ import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dt
 import { cifrarToken, decifrarToken } from '../usuario/cifra-token';
 import { UsuarioProvider } from '../usuario/usuario.provider';
 import { criarVerificador, digestoMd5 } from '../usuario/verificador-senha';
+import { log } from '../../util/log';
 
 /** Keeping users for offline sign-in, and finding them again. */
 @Injectable({ providedIn: 'root' })
@@ -48,7 +49,7 @@ export class LoginProvider {
       }
       return undefined;
     } catch (erro) {
-      console.error('Não foi possível ler o usuário do banco local', mensagem(erro));
+      log.erro('Não foi possível ler o usuário do banco local', erro);
       return undefined;
     }
   }
@@ -77,7 +78,7 @@ export class LoginProvider {
       // No result: the table could not be written, and an insert would fail the same way.
       if (atualizado && atualizado.rowsAffected === 0) await this.usuarioProvider.insert(registro);
     } catch (erro) {
-      console.error('Não foi possível salvar o usuário no banco local', mensagem(erro));
+      log.aviso('Não foi possível salvar o usuário no banco local', erro);
     }
   }
 }
@@ -102,9 +103,4 @@ export function usuarioDoRegistroOffline(
   );
   usuario.permissoes = permissoesDoTexto(registro.permissoes);
   return usuario;
-}
-
-// Only the message: an error object could carry the values it was made from.
-function mensagem(erro: unknown): string {
-  return erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
 }

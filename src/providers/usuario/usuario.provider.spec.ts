@@ -56,7 +56,7 @@ describe('UsuarioProvider', () => {
   beforeEach(async () => {
     memoria = new SqliteMemoria();
     TestBed.configureTestingModule({ providers: [{ provide: SqlitePort, useValue: memoria }] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const database = TestBed.inject(DatabaseProvider);
     await database.createDatabase();
@@ -141,13 +141,13 @@ describe('UsuarioProvider', () => {
     expect((await provider.get('ana', 'outra', 'ABC'))?.nmUsuario).toBe('antiga');
   });
 
-  it.each<[caso: string, campos: Partial<UsuarioAutenticadoOffline>, motivo: RegExp]>([
-    ['a password in the clear', { senha: SENHA }, /verificador Argon2id/],
-    ['no password', { senha: null }, /verificador Argon2id/],
-    ['a token in the clear', { token: 'tok-1' }, /token só é gravado cifrado/],
-    ['no business unit', { unidade_negocio: null }, /unidade de negócio/],
-    ['no login', { login: '' }, /login/],
-  ])('refuses to write %s, logging why', async (_, campos, motivo) => {
+  it.each<[caso: string, campos: Partial<UsuarioAutenticadoOffline>]>([
+    ['a password in the clear', { senha: SENHA }],
+    ['no password', { senha: null }],
+    ['a token in the clear', { token: 'tok-1' }],
+    ['no business unit', { unidade_negocio: null }],
+    ['no login', { login: '' }],
+  ])('refuses to write %s, logging the refusal by its kind only', async (_, campos) => {
     await provider.insert(await registro());
     const antes = await tabela();
     const errado = await registro(campos);
@@ -156,10 +156,10 @@ describe('UsuarioProvider', () => {
     expect(await provider.update(errado)).toBeUndefined();
 
     expect(await tabela()).toEqual(antes);
-    expect(erro).toHaveBeenCalledWith(
-      expect.any(String),
-      expect.objectContaining({ message: expect.stringMatching(motivo) }),
-    );
+    expect(erro.mock.calls).toEqual([
+      ['Erro ao inserir o usuário no banco local: TypeError'],
+      ['Erro ao atualizar o usuário no banco local: TypeError'],
+    ]);
   });
 
   it('update rewrites the rows of that login and unit only', async () => {

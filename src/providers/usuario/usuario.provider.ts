@@ -4,6 +4,7 @@ import { ParametroSql, ResultadoSql, ValorSql } from '../../platform/ports/sqlit
 import { DatabaseProvider } from '../database/database.provider';
 import { ehTokenCifrado } from './cifra-token';
 import { conferirSenha, ehVerificador } from './verificador-senha';
+import { log } from '../../util/log';
 
 const COLUNAS =
   'id, idUsuario, unidade_negocio, login, senha, token, tp_usuario, nm_usuario, permissoes';
@@ -60,7 +61,7 @@ export class UsuarioProvider {
       }
       return undefined;
     } catch (erro) {
-      console.error('Erro ao consultar o usuário no banco local', erro);
+      log.erro('Erro ao consultar o usuário no banco local', erro);
       return undefined;
     }
   }
@@ -75,7 +76,7 @@ export class UsuarioProvider {
       const db = await this.database.getDB();
       return await db.executeSql(sql, parametros);
     } catch (erro) {
-      console.error(mensagem, erro);
+      log.erro(mensagem, erro);
       return undefined;
     }
   }

@@ -1,4 +1,5 @@
 import { argon2Verify, argon2id, md5 } from 'hash-wasm';
+import { log } from '../../util/log';
 
 /** Argon2id at the OWASP minimum: 19 MiB, two passes, one lane. */
 export const PARAMETROS_ARGON2 = {
@@ -48,8 +49,7 @@ export async function conferirSenha(
   try {
     return await argon2Verify({ password: candidato, hash: senhaArmazenada });
   } catch (erro) {
-    // Only the library's own fixed message: nothing of the candidate or the stored hash.
-    console.error('Verificador de senha ilegível', erro instanceof Error ? erro.message : '');
+    log.erro('Verificador de senha ilegível', erro);
     return false;
   }
 }
