@@ -2,6 +2,18 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
+
+/** The client's layers, top to bottom: a layer imports only what stands below it. */
+const CAMADAS = {
+  app: './src/app',
+  pages: './src/pages',
+  components: './src/components',
+  providers: './src/providers',
+  interceptors: './src/interceptors',
+  services: './src/services',
+};
+const acimaDe = (...camadas) => camadas.map((camada) => CAMADAS[camada]);
 
 module.exports = tseslint.config(
   {
@@ -58,8 +70,66 @@ module.exports = tseslint.config(
             ...['modal-controller', 'popover-controller'].map((controlador) => ({
               name: `@ionic/angular/${controlador}`,
               allowTypeImports: true,
-              message: 'Open modal screens through ModalService, which loads its controller.',
+              message: 'Open modal screens through ModalUtil, which loads its controller.',
             })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.js', '.mjs'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/platform/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/!(platform)/**', './src/platform/!(web)/**'],
+              from: './src/platform/web',
+              except: ['./index.ts'],
+              message: 'Browser adapters are chosen by provideWebPlatform() alone; use the port.',
+            },
+            {
+              target: ['./src/!(pages|app)/**'],
+              from: CAMADAS.pages,
+              message: 'Nothing below the screens imports a screen.',
+            },
+            {
+              target: [CAMADAS.components],
+              from: acimaDe('app', 'pages'),
+              message: 'Components sit below the screens and the shell.',
+            },
+            {
+              target: [CAMADAS.providers],
+              from: acimaDe('app', 'pages', 'components'),
+              message: 'Providers return results; screens and components show them.',
+            },
+            {
+              target: [CAMADAS.interceptors, CAMADAS.services],
+              from: acimaDe('app', 'pages', 'components', 'providers'),
+              message: 'Services sit below the providers that use them.',
+            },
+            {
+              target: ['./src/platform', './src/config', './src/util', './src/models'],
+              from: acimaDe('app', 'pages', 'components', 'providers', 'interceptors', 'services'),
+              message: 'Ports, settings, models and helpers import no service, flow or screen.',
+            },
           ],
         },
       ],
@@ -72,9 +142,9 @@ module.exports = tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // Ionic's own provider is compared with ours here; the modal service's test stands in for
+    // Ionic's own provider is compared with ours here; the modal helper's test stands in for
     // the controller the service loads on first use.
-    files: ['src/app/ionic-enxuto.spec.ts', 'src/services/modal.service.spec.ts'],
+    files: ['src/app/ionic-enxuto.spec.ts', 'src/util/modal.util.spec.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {

@@ -53,6 +53,7 @@ test('a normal start, sign-in, punch and second start print no error and no unex
   // A later start finds the tables and the image directory there, and signs in by token.
   await page.reload();
   await esperarMeuPonto(page, 'Maria Oliveira');
+  // Kept: only the console shows that the start's last work (reminders, a second on) has ended.
   await page.waitForTimeout(1500);
 
   // Notifications are not allowed in this browser: one line per sign-in says so.

@@ -26,13 +26,20 @@ const JA_EXISTE = ['tipoMarcacao', 'ipHostMarcacao', 'imei', 'qrCodeMarcacao', '
   (coluna) => `A coluna ${coluna} já existe`,
 );
 
+/**
+ * Opens the app and answers its log. On a new profile start-up has prepared the store once the
+ * image directory is there: it is made after the tables. A later start finds it there already,
+ * so what that start did is read in its log.
+ */
 async function iniciarApp(page: Page): Promise<string[]> {
   const log = registrarConsole(page);
   await page.goto('/');
-  await expect.poll(() => log).toContain('Tabelas atualizadas com sucesso.');
   await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
+  await expect.poll(() => existeDiretorioImagens(page)).toBe(true);
   return log;
 }
+
+const recusadas = (log: string[]) => log.filter((l) => JA_EXISTE.includes(l));
 
 test('start-up creates the store, and a later start keeps it and its rows', async ({ perfil }) => {
   let context = await perfil.abrir();
@@ -40,7 +47,7 @@ test('start-up creates the store, and a later start keeps it and its rows', asyn
 
   const primeiro = await iniciarApp(page);
   expect(primeiro).toContain('Tabelas criadas');
-  expect(primeiro.filter((l) => JA_EXISTE.includes(l))).toEqual([]);
+  expect(recusadas(primeiro)).toEqual([]);
 
   const [tabelas, colunas, versoes] = await consultarBanco(page, [
     [
@@ -62,13 +69,14 @@ test('start-up creates the store, and a later start keeps it and its rows', asyn
 
   // Reload: the additions are refused as present, the row is still there.
   const segundo = await iniciarApp(page);
-  expect(segundo.filter((l) => JA_EXISTE.includes(l))).toEqual(JA_EXISTE);
+  await expect.poll(() => recusadas(segundo)).toEqual(JA_EXISTE);
 
   // Browser closed and started again on the same profile.
   await context.close();
   context = await perfil.abrir();
   page = context.pages()[0] ?? (await context.newPage());
-  await iniciarApp(page);
+  const terceiro = await iniciarApp(page);
+  await expect.poll(() => recusadas(terceiro)).toEqual(JA_EXISTE);
   const [linhas] = await consultarBanco(page, [
     ['SELECT idUsuario, unidade_negocio, dt_hr_marcacao, tipoMarcacao FROM marcacao_offline'],
   ]);
@@ -94,7 +102,7 @@ test('a second tab of the app leaves the store to the first and says why', async
 
   // The first tab's store is untouched: a reload there still finds its tables.
   const depois = await iniciarApp(primeira);
-  expect(depois.filter((l) => JA_EXISTE.includes(l))).toEqual(JA_EXISTE);
+  await expect.poll(() => recusadas(depois)).toEqual(JA_EXISTE);
   await context.close();
 });
 

@@ -347,9 +347,21 @@ test('a double tap on "Entrar" signs in once; the notification question comes on
   expect(nasBatidas.length).toBeGreaterThan(0);
   expect(nasBatidas.every((ativo: boolean) => ativo)).toBe(true);
 
-  // A start signed in (the token sign-in) and the reminders after it ask nothing.
+  // A start signed in (the token sign-in) and the reminders after it ask nothing. The reminders
+  // handed to the scheduler are kept in the settings store: emptied as the next page starts,
+  // the store fills again once that start's reminders are there.
+  const lembretesGuardados = () =>
+    page.evaluate(
+      () => (JSON.parse(localStorage.getItem('agendaLembretes') ?? '[]') as unknown[]).length,
+    );
+  await expect.poll(lembretesGuardados).toBeGreaterThan(0);
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('__agendaEsvaziada')) return;
+    sessionStorage.setItem('__agendaEsvaziada', 'sim');
+    localStorage.removeItem('agendaLembretes');
+  });
   await page.reload();
   await esperarMeuPonto(page, 'Maria Oliveira');
-  await page.waitForTimeout(2_000);
+  await expect.poll(lembretesGuardados).toBeGreaterThan(0);
   expect(await pedidosPermissao()).toEqual(nasBatidas);
 });

@@ -46,16 +46,21 @@ async function noAparelho(page: Page, sessao: SessaoRegistro) {
   return rows;
 }
 
-/** A phone on a profile of its own, signed in on its time mirror. */
+/**
+ * A phone on a profile of its own, signed in on its time mirror; with `relogio`, on a clock the
+ * test can run forward (`page.clock`).
+ */
 async function prepararAparelho(
   perfil: PerfilPersistente,
   request: APIRequestContext,
   baseURL: string,
+  { relogio = false } = {},
 ) {
   const sessao = await abrirSessao(request, 'demo');
   const context = await perfil.abrir();
   await permitirAcessos(context, baseURL);
   const page = context.pages()[0] ?? (await context.newPage());
+  if (relogio) await page.clock.install();
   await entrarNoMeuPonto(page, baseURL, sessao, { configuracao: SEM_NOTA_NEM_FOTO });
   await expect(page.getByTestId('lista-dias')).toBeVisible();
   return { sessao, context, page, antes: await noServidor(page, sessao) };
@@ -168,7 +173,9 @@ test('a batch that hangs releases the sending at its limit; "Enviar todos os reg
   baseURL,
 }) => {
   test.setTimeout(150_000);
-  const { sessao, context, page, antes } = await prepararAparelho(perfil, request, baseURL!);
+  const { sessao, context, page, antes } = await prepararAparelho(perfil, request, baseURL!, {
+    relogio: true,
+  });
   await ficarSemRede(context, request, { token: sessao.token });
   await pressionarRegistrar(page);
   await expect(page.getByTestId('resultado-offline')).toBeVisible();
@@ -178,7 +185,8 @@ test('a batch that hangs releases the sending at its limit; "Enviar todos os reg
   // The automatic sending's batch is held by the server.
   await expect.poll(async () => (await requisicoesDa(request, sessao, LOTE)).length).toBe(1);
 
-  await page.waitForTimeout(LIMITE_MARCACAO_MS + 2_000);
+  // The batch's limit (35 s and a little per punch) runs out on the page's clock.
+  await page.clock.runFor(LIMITE_MARCACAO_MS + 2_000);
   await abrirRegistroOffline(page);
   await page.getByTestId('enviar-todos').click();
   const envio = page.locator('app-enviando-marcacao-offline');

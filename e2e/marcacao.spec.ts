@@ -233,6 +233,8 @@ test('"Fechar" on the offline result, then "Sobre" from the menu at once: the ab
   baseURL,
 }) => {
   const sessao = await abrirSessao(request, 'demo');
+  // Lets the result screen's countdown be run to its end at once.
+  await page.clock.install();
   await entrar(page, context, baseURL!, sessao, SEM_NOTA_NEM_FOTO);
   await esperarClienteEmCache(page);
   await ficarSemRede(context, request, { token: sessao.token });
@@ -243,8 +245,8 @@ test('"Fechar" on the offline result, then "Sobre" from the menu at once: the ab
   await page.locator('app-meu-ponto ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Sobre' }).click();
   await expect(page.locator('app-sobre')).toBeVisible();
-  // The result screen's countdown would have ended by now.
-  await page.waitForTimeout(2_500);
+  // Past the whole countdown (four steps of 1⅔ s), every timer it set has run.
+  await page.clock.runFor(8_000);
   await expect(page.locator('app-sobre')).toBeVisible();
   await expect(page.locator('app-meu-ponto')).toBeHidden();
 });
@@ -392,6 +394,14 @@ test.describe('with the fingerprint', () => {
     };
   }
 
+  /** The credentials the app keeps in its settings store, by user key. */
+  function credenciaisGuardadas(page: Page): Promise<Record<string, string>> {
+    return page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('credenciaisBiometria') ?? '{}') as Record<string, string>,
+    );
+  }
+
   async function entrarComDigital(
     page: Page,
     context: BrowserContext,
@@ -438,12 +448,13 @@ test.describe('with the fingerprint', () => {
     await expect(page.getByTestId('resultado-online')).toBeVisible();
     await page.getByRole('button', { name: 'Fechar' }).click();
     await expect(page.getByTestId('lista-dias')).toBeVisible();
+    expect(Object.keys(await credenciaisGuardadas(page))).toHaveLength(1);
 
     await chave.verificar(false);
     await pressionarRegistrar(page);
-    await expect
-      .poll(() => log.some((l) => l.startsWith('Confirmação biométrica não concluída')))
-      .toBe(true);
+    // A confirmation not passed forgets the user's credential on this device.
+    await expect.poll(() => credenciaisGuardadas(page)).toEqual({});
+    expect(log.some((l) => l.startsWith('Confirmação biométrica não concluída'))).toBe(true);
     await expect(page.getByRole('button', { name: 'Registrar ponto' })).toBeEnabled();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

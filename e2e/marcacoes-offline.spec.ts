@@ -191,7 +191,8 @@ test('kept punches go to the server by themselves as soon as the phone is online
 
   await context.setOffline(true);
   lote.modo = 'passar';
-  await page.waitForTimeout(300);
+  // The page has been told it is offline; a batch sent for it would be counted at the end too.
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   expect(lote.pedidos).toBe(1);
   await context.setOffline(false);
 

@@ -1,12 +1,8 @@
 import { APIRequestContext } from '@playwright/test';
 import { build } from 'esbuild';
 import { join } from 'node:path';
-import {
-  esperarLogin,
-  esperarServiceWorker,
-  pularApresentacao,
-  registrarConsole,
-} from './support/app';
+import { esperarLogin, esperarServiceWorker, pularApresentacao } from './support/app';
+import { existeDiretorioImagens } from './support/banco';
 import { expect, test } from './support/fixtures';
 import { FUSO_SERVIDOR, entrarComoUsuario } from './support/sessao';
 import { verificarAcessibilidade } from './support/verificacoes';
@@ -92,10 +88,10 @@ test.describe('under the policy', () => {
     request,
     baseURL,
   }) => {
-    const log = registrarConsole(page);
     await page.goto('/');
     await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
-    await expect.poll(() => log).toContain('Tabelas atualizadas com sucesso.');
+    // Start-up makes the image directory only once the store has opened and its tables are there.
+    await expect.poll(() => existeDiretorioImagens(page)).toBe(true);
     await esperarServiceWorker(page);
     await page.getByTestId('ponto-3').click();
     await page.getByRole('button', { name: 'ENTRAR' }).click();

@@ -38,7 +38,7 @@ import { ApontamentoKarvoProvider } from '../../src/providers/apontamento-karvo/
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
 import { DatabaseProvider } from '../../src/providers/database/database.provider';
 import { EventosService } from '../../src/services/eventos.service';
-import { ModalService } from '../../src/services/modal.service';
+import { ModalUtil } from '../../src/util/modal.util';
 import { RelogioServidorService } from '../../src/services/relogio-servidor.service';
 import { StorageService } from '../../src/services/storage.service';
 import { TOPICOS } from '../../src/services/topicos-eventos';
@@ -73,7 +73,7 @@ const aplicacao = await createApplication({
     { provide: CameraPort, useValue: camera },
     { provide: LoadingUtil, useValue: { presentLoadingDefault: () => semIndicador } },
     { provide: AlertUtil, useValue: { showAlert: (...a: unknown[]) => void alertas.push(a) } },
-    { provide: ModalService, useValue: { abrir: () => Promise.resolve({}) } },
+    { provide: ModalUtil, useValue: { abrir: () => Promise.resolve({}) } },
   ],
 });
 const injetor = aplicacao.injector;

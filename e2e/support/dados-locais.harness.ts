@@ -4,9 +4,10 @@
 import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { FilesPort } from '../../src/platform/ports/files.port';
-import { BancoEmUsoError, SqlitePort } from '../../src/platform/ports/sqlite.port';
+import { SqlitePort } from '../../src/platform/ports/sqlite.port';
 import { StoragePersistencePort } from '../../src/platform/ports/storage-persistence.port';
 import { FilesWeb } from '../../src/platform/web/files.web';
+import { TRAVA_ARMAZENAMENTO } from '../../src/platform/web/sqlite-protocolo';
 import { SqliteWebAdapter } from '../../src/platform/web/sqlite-web.adapter';
 import { StoragePersistenceWeb } from '../../src/platform/web/storage-persistence.web';
 import { ApontamentoOfflineProvider } from '../../src/providers/apontamento-offline/apontamento-offline.provider';
@@ -16,7 +17,7 @@ import { LoginProvider } from '../../src/providers/login/login.provider';
 import { UsuarioProvider } from '../../src/providers/usuario/usuario.provider';
 import { criarVerificador, conferirSenha } from '../../src/providers/usuario/verificador-senha';
 import type { AlertUtil } from '../../src/util/alert.util';
-import { FotoUtil } from '../../src/util/foto.util';
+import { FotoUtil } from '../../src/providers/fotos/foto.util';
 import { ArmazenamentoPersistenteService } from '../../src/services/armazenamento-persistente.service';
 
 const injector = Injector.create({
@@ -42,16 +43,10 @@ const dadosLocais = {
   /** Opens the store and brings the tables up to date, as start-up does. */
   async iniciar(): Promise<void> {
     const database = injector.get(DatabaseProvider);
-    // The page that held the store a moment ago may not have let go of it yet.
-    for (let tentativa = 1; ; tentativa++) {
-      try {
-        await database.createDatabase();
-        break;
-      } catch (erro) {
-        if (!(erro instanceof BancoEmUsoError) || tentativa >= 20) throw erro;
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-    }
+    // The page that held the store a moment ago may not have let go of it yet; its worker's
+    // lock on the store goes when that worker ends.
+    await navigator.locks.request(TRAVA_ARMAZENAMENTO, () => undefined);
+    await database.createDatabase();
     await database.updateTabela();
   },
   database: () => injector.get(DatabaseProvider),

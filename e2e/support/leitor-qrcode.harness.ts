@@ -5,7 +5,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { QrScannerPort } from '../../src/platform/ports/qr-scanner.port';
-import { QrScannerWeb } from '../../src/platform/web/qr-scanner.web';
+import { QrScannerWeb } from '../../src/platform/web/qr-scanner/qr-scanner.web';
 
 /** Every camera stream the page was handed, to check that closing stops them. */
 const fluxos: MediaStream[] = [];

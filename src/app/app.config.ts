@@ -12,6 +12,8 @@ import { provideRouter, withDisabledInitialNavigation, withRouterConfig } from '
 import { provideServiceWorker } from '@angular/service-worker';
 import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
 import { errorInterceptor } from '../interceptors/error.interceptor';
+import { portaSobDemanda } from '../platform/porta-sob-demanda';
+import { PedidoDeNota } from '../providers/apontamento-karvo/pedido-de-nota';
 import { provideWebPlatform } from '../platform/web';
 import { Funcoes } from '../util/funcoes';
 import { StorageService } from '../services/storage.service';
@@ -50,5 +52,13 @@ export const appConfig: ApplicationConfig = {
     }),
     // The native build swaps this line for its Capacitor adapters.
     provideWebPlatform(),
+    // The note prompt is a screen: its code loads when a punch first asks for a note.
+    portaSobDemanda(
+      PedidoDeNota,
+      async () =>
+        (await import('../pages/info-adicional-apontamento/pedido-de-nota.modal'))
+          .PedidoDeNotaModal,
+      { pedir: 'promessa' },
+    ),
   ],
 };

@@ -1,7 +1,7 @@
 import { Route, Routes } from '@angular/router';
 import { retornoPeloHistorico } from './historico.guard';
 import { sessaoExigida } from './sessao.guard';
-import { TELAS } from './telas';
+import { TELAS } from '../services/telas';
 
 /** Screens of a signed-in user: without a session record they send to the login screen. */
 const soComSessao = [sessaoExigida(`/${TELAS.LoginPage}`)];

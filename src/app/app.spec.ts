@@ -12,7 +12,7 @@ import { providePlatformFakes } from '../platform/testing/platform-fakes';
 import { SqliteMemoria } from '../platform/testing/sqlite-memoria';
 import { ApontamentoOfflineProvider } from '../providers/apontamento-offline/apontamento-offline.provider';
 import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
-import { FotoUtil } from '../util/foto.util';
+import { FotoUtil } from '../providers/fotos/foto.util';
 import { ApontamentoOffline } from '../models/apontamento/apontamento-offline';
 import { SplashScreenPort } from '../platform/ports/splash-screen.port';
 import { SqlitePort } from '../platform/ports/sqlite.port';
@@ -21,11 +21,12 @@ import { DatabaseProvider } from '../providers/database/database.provider';
 import { NavegacaoService } from '../services/navegacao.service';
 import { StorageService } from '../services/storage.service';
 import { AlertUtil } from '../util/alert.util';
+import { BUSCAR_CODIGO_ADIADO } from './codigo-adiado';
 import { ToastUtil } from '../util/toast.util';
 import { MenuLateralService } from '../components/menu-lateral/menu-lateral.service';
 import { MyApp } from './app';
-import { REABERTURAS } from './reaberturas';
-import { NomeTela } from './telas';
+import { REABERTURAS } from '../services/reaberturas';
+import { NomeTela } from '../services/telas';
 
 class NavegacaoFake {
   segmento = '';
@@ -74,6 +75,7 @@ describe('MyApp', () => {
         { provide: DatabaseProvider, useFactory: () => banco },
         { provide: ToastUtil, useValue: { showToast: (_p: string, m: string) => toasts.push(m) } },
         { provide: AlertUtil, useValue: { showAlert: (...a: string[]) => alertas.push(a) } },
+        { provide: BUSCAR_CODIGO_ADIADO, useValue: false },
       ],
     });
   });
@@ -155,7 +157,7 @@ describe('MyApp', () => {
       'cannot be created: logged, and start-up goes on',
       false,
       true,
-      ['Não foi possível criar o diretório: Error'],
+      ['Não foi possível criar o diretório: NoModificationAllowedError'],
     ],
   ])('an image directory that %s', async (_caso, existe, falhar, logs) => {
     const files = TestBed.inject(FilesPort) as FilesFake;

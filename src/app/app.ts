@@ -26,9 +26,9 @@ import { aposProximaPintura } from '../util/apos-pintura';
 import { descreverFalha } from '../util/descricao-falha';
 import { PASTA_IMAGEM } from '../util/pasta-imagem';
 import type { AlertUtil } from '../util/alert.util';
-import { buscarCodigoAdiado } from './codigo-adiado';
+import { BUSCAR_CODIGO_ADIADO, buscarCodigoAdiado } from './codigo-adiado';
 import { primeiraTela } from './primeira-tela';
-import { NomeTela } from './telas';
+import { NomeTela } from '../services/telas';
 import { log } from '../util/log';
 
 /** The shell: start-up and the root stack; the side menu is a component of its own. */
@@ -49,6 +49,7 @@ export class MyApp {
   private readonly storage = inject(StorageService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly injector = inject(Injector);
+  private readonly buscarCodigoAdiado = inject(BUSCAR_CODIGO_ADIADO);
   /** Aborted when the shell is destroyed, so no idle work outlives it. */
   private readonly destruido = new AbortController();
   /** Where the side menu goes; it is created once the first screen has been painted. */
@@ -90,7 +91,7 @@ export class MyApp {
         void this.sincronizarRelogio();
         void this.criarMenu();
         void this.iniciarServicosDeFundo();
-        void buscarCodigoAdiado(this.destruido.signal);
+        if (this.buscarCodigoAdiado) void buscarCodigoAdiado(this.destruido.signal);
       });
       await armazenamento;
     }

@@ -1,5 +1,14 @@
+import { InjectionToken } from '@angular/core';
 import { carregamentosDasPortas } from '../platform/porta-sob-demanda';
 import { log } from '../util/log';
+
+/**
+ * Whether the shell fetches the deferred code once the first screen is there. Unit tests of the
+ * shell turn it off: an import already under way cannot be called back when the test ends.
+ */
+export const BUSCAR_CODIGO_ADIADO = new InjectionToken<boolean>('BUSCAR_CODIGO_ADIADO', {
+  factory: () => true,
+});
 
 /** Every screen may show these; their controllers are not in the start-up script. */
 const SOBREPOSICOES: readonly (() => Promise<unknown>)[] = [

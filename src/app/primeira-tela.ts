@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { NomeTela, TELAS } from './telas';
+import { NomeTela, TELAS } from '../services/telas';
 import { log } from '../util/log';
 
 /** The presentation until it has been seen once, then the login screen. */

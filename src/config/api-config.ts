@@ -1,11 +1,14 @@
-import { StorageService } from '../services/storage.service';
+/** Where the stored server address is read from (the settings store). */
+export interface FonteEnderecoServidor {
+  getEnderecoAplicacao(): string | undefined;
+}
 
 /** Path of the API under the server address. */
 export const CAMINHO_API = '/karvopontoApp/api';
 
 /** Where requests go: the stored server address followed by the API path. */
 export class APICONFIG {
-  constructor(private readonly storage: StorageService) {}
+  constructor(private readonly storage: FonteEnderecoServidor) {}
 
   /** The stored server address; undefined when none is stored or it is empty. */
   obterUrlConfiguracao(): string | undefined {

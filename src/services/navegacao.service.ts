@@ -11,8 +11,8 @@ import {
   UrlTree,
 } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { REABERTURAS } from '../app/reaberturas';
-import { NomeTela, TELAS } from '../app/telas';
+import { REABERTURAS } from './reaberturas';
+import { NomeTela, TELAS } from './telas';
 import { SobreposicoesNoHistoricoService } from './sobreposicoes-no-historico.service';
 import { log } from '../util/log';
 

@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DEPLOYMENT } from '../config/deployment';
-import { comLimiteDeTempo } from '../interceptors/limite-de-tempo';
+import { comLimiteDeTempo } from '../util/limite-de-tempo';
 import { DataHorarioService } from './data-horario.service';
-import {
-  LeituraServidor,
-  TOLERANCIA_RELOGIO_MS,
-  instanteDoHorario,
-  relogioConfiavel,
-} from './horario-servidor';
+import { instanteDoHorario } from '../util/horario-servidor';
+import { RelogioConfiavel } from '../util/relogio-confiavel';
 import { log } from '../util/log';
 
 /** A reading that takes longer than this is dropped: the punch waiting for it must go on. */
@@ -20,7 +16,7 @@ export const LIMITE_SINCRONIZACAO_MS = 5000;
 @Injectable({ providedIn: 'root' })
 export class RelogioServidorService {
   private readonly dataHorario = inject(DataHorarioService);
-  private leitura?: LeituraServidor;
+  private readonly relogio = inject(RelogioConfiavel);
 
   /**
    * Takes the server time. Never rejects: a failed or late reading keeps the previous one, so
@@ -40,7 +36,10 @@ export class RelogioServidorService {
         return;
       }
       // The text is cut to the second and was read somewhere in the round trip: its middle.
-      this.leitura = { servidorMs: instante + 500, monotonicoMs: (antes + depois) / 2 };
+      this.relogio.registrarLeitura({
+        servidorMs: instante + 500,
+        monotonicoMs: (antes + depois) / 2,
+      });
     } catch (erro) {
       log.aviso('Não foi possível obter o horário do servidor', erro);
     }
@@ -48,6 +47,6 @@ export class RelogioServidorService {
 
   /** Whether the phone's clock is within two minutes of the server's; true without any reading. */
   horarioConfiavel(): boolean {
-    return relogioConfiavel(Date.now(), performance.now(), this.leitura, TOLERANCIA_RELOGIO_MS);
+    return this.relogio.horarioConfiavel();
   }
 }

@@ -2,11 +2,8 @@ import { PlatformLocation } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { NavigationSkipped, Router, Event as EventoDoRoteador } from '@angular/router';
 import { Subject } from 'rxjs';
-import {
-  ATRIBUTO_FECHAR_AO_VOLTAR,
-  PAPEL_VOLTAR,
-  SobreposicoesNoHistoricoService,
-} from './sobreposicoes-no-historico.service';
+import { ATRIBUTO_FECHAR_AO_VOLTAR, PAPEL_VOLTAR } from '../util/modal.util';
+import { SobreposicoesNoHistoricoService } from './sobreposicoes-no-historico.service';
 
 /** The browser's history as far as the service sees it: a count of entries and popstate. */
 class HistoricoFalso {

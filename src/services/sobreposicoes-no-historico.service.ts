@@ -1,12 +1,7 @@
 import { DOCUMENT, PlatformLocation } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, NavigationSkipped, Router } from '@angular/router';
-
-/** The role an overlay reports when Back closed it. */
-export const PAPEL_VOLTAR = 'voltar';
-
-/** Set on an overlay that a tap beside it does not close but Back still does. */
-export const ATRIBUTO_FECHAR_AO_VOLTAR = 'data-fechar-ao-voltar';
+import { ATRIBUTO_FECHAR_AO_VOLTAR, PAPEL_VOLTAR } from '../util/modal.util';
 
 const APRESENTADAS = [
   'ionAlertWillPresent',

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';
-import type { NomeTela } from '../../app/telas';
+import type { NomeTela } from '../../services/telas';
 import { NavegacaoService } from '../../services/navegacao.service';
 
 /**

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { CalendarioPeriodoComponent } from './calendario-periodo.component';
 
 describe('CalendarioPeriodoComponent', () => {
@@ -11,7 +11,7 @@ describe('CalendarioPeriodoComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ModalService,
+          provide: ModalUtil,
           useValue: { fechar: (...a: unknown[]) => Promise.resolve(void fechamentos.push(a)) },
         },
       ],

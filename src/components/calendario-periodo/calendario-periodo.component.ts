@@ -20,7 +20,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { format, isAfter, isBefore, startOfDay, startOfMonth, subMonths } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import {
   INICIAIS_SEMANA,
   PosicaoNoPeriodo,
@@ -66,7 +66,7 @@ interface MesCalendario {
 })
 export class CalendarioPeriodoComponent implements OnInit, ViewWillEnter {
   // Not `modal`: Ionic sets that member on every component it shows as a modal.
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly conteudo = viewChild(IonContent);
 

@@ -9,7 +9,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { MarcacoesPendentesService } from '../../providers/envio-offline/marcacoes-pendentes.service';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { MenuLateralService } from './menu-lateral.service';
 

@@ -1,4 +1,4 @@
-import { TELAS } from '../../app/telas';
+import { TELAS } from '../../services/telas';
 import { NavegacaoService } from '../../services/navegacao.service';
 
 /**

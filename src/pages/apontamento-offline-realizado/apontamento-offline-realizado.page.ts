@@ -3,7 +3,7 @@ import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ResultadoApontamentoComponent } from '../../components/resultado-apontamento/resultado-apontamento.component';
 import { voltarAoEspelho } from '../../components/resultado-apontamento/retorno-ao-espelho';
-import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { MarcacoesPendentesService } from '../../providers/envio-offline/marcacoes-pendentes.service';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 

@@ -9,7 +9,7 @@ import {
   linhaDoUsuario,
   prepararAmbienteDeEnvio,
 } from '../../providers/envio-offline/envio-offline.testing';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { EnviandoMarcacaoOfflinePage } from './enviando-marcacao-offline.page';
@@ -31,7 +31,7 @@ describe('EnviandoMarcacaoOfflinePage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ambiente = await prepararAmbienteDeEnvio([
       { provide: AlertUtil, useValue: { showAlert: () => undefined } },
-      { provide: ModalService, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
+      { provide: ModalUtil, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
     ]);
     TestBed.inject(Funcoes).usarCatalogo(catalogo);
   });

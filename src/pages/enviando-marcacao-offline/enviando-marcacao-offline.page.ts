@@ -8,7 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ProgressBarComponent } from '../../components/progress-bar/progress-bar.component';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { EnvioOfflineProvider } from '../../providers/envio-offline/envio-offline.provider';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { percentualEnviados } from './progresso-envio';
 
@@ -33,7 +33,7 @@ import { percentualEnviados } from './progresso-envio';
 })
 export class EnviandoMarcacaoOfflinePage implements OnInit {
   private readonly envio = inject(EnvioOfflineProvider);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
 
   // A setter rather than a signal input: the modal may hand its parameters over by plain assignment.
   @Input({ required: true }) set marcacoes(marcacoes: readonly RegistroApontamentoOffline[]) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { InfoAdicionalApontamentoPage } from './info-adicional-apontamento.page';
 
 describe('InfoAdicionalApontamentoPage', () => {
@@ -12,7 +12,7 @@ describe('InfoAdicionalApontamentoPage', () => {
       providers: [
         providePlatformFakes(),
         {
-          provide: ModalService,
+          provide: ModalUtil,
           useValue: { fechar: (dados: unknown) => Promise.resolve(void fechamentos.push(dados)) },
         },
       ],

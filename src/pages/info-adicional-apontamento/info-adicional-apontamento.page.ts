@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 
 /** The longest note a punch carries. */
@@ -38,7 +38,7 @@ export function notaValida(conteudo: string): boolean {
   ],
 })
 export class InfoAdicionalApontamentoPage {
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
 
   readonly tamanhoMaximo = TAMANHO_MAXIMO_NOTA;
   readonly conteudo = signal('');

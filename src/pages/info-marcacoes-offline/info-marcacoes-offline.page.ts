@@ -22,7 +22,7 @@ import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { paraFormaCamera } from '../../util/base64';
-import { FotoUtil } from '../../util/foto.util';
+import { FotoUtil } from '../../providers/fotos/foto.util';
 import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { textoDaNota } from './texto-da-nota';

@@ -27,7 +27,7 @@ import { LoginProvider } from '../../providers/login/login.provider';
 import { EventosService } from '../../services/eventos.service';
 import { LembretesService } from '../../services/lembretes.service';
 import { MenuLateralService } from '../../components/menu-lateral/menu-lateral.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { PushRegistroService } from '../../services/push-registro.service';
 import { StorageService } from '../../services/storage.service';
@@ -194,7 +194,7 @@ describe('LoginPage', () => {
             abrir: (tela: string) => Promise.resolve(void abertas.push(tela)),
           },
         },
-        { provide: ModalService, useValue: modal },
+        { provide: ModalUtil, useValue: modal },
         {
           provide: MenuLateralService,
           useValue: { permitirGesto: (p: boolean) => Promise.resolve(void gestoMenu.push(p)) },

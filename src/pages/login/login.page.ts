@@ -19,7 +19,7 @@ import {
 } from 'ionicons/icons';
 import { APICONFIG } from '../../config/api-config';
 import { planoTrocaEndereco } from '../../config/revendas';
-import { comLimiteDeTempo } from '../../interceptors/limite-de-tempo';
+import { comLimiteDeTempo } from '../../util/limite-de-tempo';
 import { statusDe } from '../../models/http/falha-requisicao';
 import { LoginQRCodeDTO } from '../../models/login/login-qrcode.dto';
 import { LoginTokenDTO } from '../../models/login/login-token.dto';
@@ -37,7 +37,7 @@ import {
 import { EventosService } from '../../services/eventos.service';
 import { LembretesService } from '../../services/lembretes.service';
 import { MenuLateralService } from '../../components/menu-lateral/menu-lateral.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 import { PushRegistroService } from '../../services/push-registro.service';
@@ -89,7 +89,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly loginProvider = inject(LoginProvider);
   private readonly eventos = inject(EventosService);
   private readonly navegacao = inject(NavegacaoService);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly menuLateral = inject(MenuLateralService);
   private readonly pushRegistro = inject(PushRegistroService);
   private readonly lembretes = inject(LembretesService);

@@ -8,7 +8,7 @@ import {
 import { BancoEmUsoError, SqlitePort } from '../../platform/ports/sqlite.port';
 import { SqliteMemoria } from '../../platform/testing/sqlite-memoria';
 import { DatabaseProvider } from '../../providers/database/database.provider';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
@@ -35,7 +35,7 @@ describe('MarcacoesOfflinePage', () => {
     aoAbrirModal = () => Promise.resolve();
     ambiente = await prepararAmbienteDeEnvio([
       {
-        provide: ModalService,
+        provide: ModalUtil,
         useValue: {
           abrir: async (c: Type<unknown>, p: Record<string, unknown>, o: unknown) => {
             aberturas.push([c, p, o]);

@@ -20,9 +20,9 @@ import {
 } from 'ionicons/icons';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { EventosService } from '../../services/eventos.service';
-import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { MarcacoesPendentesService } from '../../providers/envio-offline/marcacoes-pendentes.service';
 import { TOPICOS } from '../../services/topicos-eventos';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
@@ -55,7 +55,7 @@ export const ENTRADAS_POR_VEZ = 40;
 })
 export class MarcacoesOfflinePage {
   private readonly pendentes = inject(MarcacoesPendentesService);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly navegacao = inject(NavegacaoService);
   private readonly loadingUtil = inject(LoadingUtil);
   private readonly funcoes = inject(Funcoes);

@@ -1,3 +1,5 @@
+import { PedidoDeNota } from '../../providers/apontamento-karvo/pedido-de-nota';
+import { PedidoDeNotaModal } from '../../pages/info-adicional-apontamento/pedido-de-nota.modal';
 import { readFileSync } from 'node:fs';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
@@ -24,7 +26,7 @@ import { AutomaticTimePort } from '../../platform/ports/automatic-time.port';
 import { AutomaticTimeFake } from '../../platform/testing/automatic-time.fake';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { EventosService } from '../../services/eventos.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
@@ -99,6 +101,7 @@ describe('MeuPontoPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        { provide: PedidoDeNota, useClass: PedidoDeNotaModal },
         providePlatformFakes(),
         provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
         provideHttpClientTesting(),
@@ -117,7 +120,7 @@ describe('MeuPontoPage', () => {
             presentLoadingDiscreto: () => indicador('discreto'),
           },
         },
-        { provide: ModalService, useValue: modal },
+        { provide: ModalUtil, useValue: modal },
         {
           provide: NavegacaoService,
           useValue: { abrir: (...a: unknown[]) => Promise.resolve(void abertas.push(a)) },

@@ -61,8 +61,8 @@ import {
 } from '../../services/domain/periodo';
 import { PontoService } from '../../services/domain/ponto.service';
 import { EventosService } from '../../services/eventos.service';
-import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
-import { ModalService } from '../../services/modal.service';
+import { MarcacoesPendentesService } from '../../providers/envio-offline/marcacoes-pendentes.service';
+import { ModalUtil } from '../../util/modal.util';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { StorageService } from '../../services/storage.service';
@@ -139,7 +139,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private readonly assinarService = inject(AssinarService);
   private readonly eventos = inject(EventosService);
   private readonly navegacao = inject(NavegacaoService);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly toastUtil = inject(ToastUtil);
   private readonly alertUtil = inject(AlertUtil);

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
@@ -38,7 +38,7 @@ describe('SaldoBancoHorasPage', () => {
             },
           },
         },
-        { provide: ModalService, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
+        { provide: ModalUtil, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
       ],
     });
     TestBed.inject(StorageService).setEnderecoAplicacao('http://localhost:8100');

@@ -12,7 +12,7 @@ import { AccordionComponent } from '../../components/accordion/accordion.compone
 import { statusDe } from '../../models/http/falha-requisicao';
 import { FiltroPontoDTO } from '../../models/ponto/filtro-ponto.dto';
 import { SaldoBHService } from '../../services/domain/saldo-bh.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { mensagemFalhaConsulta } from '../../util/mensagem-falha-consulta';
@@ -40,7 +40,7 @@ import { log } from '../../util/log';
 })
 export class SaldoBancoHorasPage implements OnInit {
   private readonly saldoBHService = inject(SaldoBHService);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly toast = inject(ToastUtil);
   private readonly loading = inject(LoadingUtil);
   private readonly funcoes = inject(Funcoes);

@@ -10,7 +10,7 @@ import { CameraFake } from '../../platform/testing/camera.fake';
 import { ConnectionFake } from '../../platform/testing/connection.fake';
 import { PhotoLibraryFake } from '../../platform/testing/photo-library.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { SolicitacaoModalPage } from './solicitacao-modal.page';
@@ -59,7 +59,7 @@ describe('SolicitacaoModalPage', () => {
             avisar: (...a: string[]) => Promise.resolve(void avisos.push(a)),
           },
         },
-        { provide: ModalService, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
+        { provide: ModalUtil, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
       ],
     });
     TestBed.inject(StorageService).setEnderecoAplicacao('http://localhost:8100');

@@ -31,7 +31,7 @@ import { CameraPort } from '../../platform/ports/camera.port';
 import { PhotoLibraryPort } from '../../platform/ports/photo-library.port';
 import { JustificativaProvider } from '../../providers/justificativa/justificativa.provider';
 import { SolicitacaoService } from '../../services/domain/solicitacao.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
@@ -83,7 +83,7 @@ export class SolicitacaoModalPage implements OnInit {
   private readonly galeria = inject(PhotoLibraryPort);
   private readonly alertUtil = inject(AlertUtil);
   private readonly conexao = inject(VerificarConexaoUtil);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly funcoes = inject(Funcoes);
 
   private readonly dia = signal<PontoDiaDTO | undefined>(undefined);

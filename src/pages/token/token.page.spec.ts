@@ -8,7 +8,7 @@ import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
 import { DeviceIdentityFake } from '../../platform/testing/device-identity.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { EventosService } from '../../services/eventos.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
@@ -45,7 +45,7 @@ describe('TokenPage', () => {
           },
         },
         {
-          provide: ModalService,
+          provide: ModalUtil,
           useValue: { fechar: () => Promise.resolve(void ocorrencias.push('fechada')) },
         },
       ],

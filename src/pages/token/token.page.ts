@@ -15,7 +15,7 @@ import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dt
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
 import { AutenticacaoService } from '../../services/autenticacao.service';
 import { EventosService } from '../../services/eventos.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { imeiOuNulo, infoAdicionalDispositivo } from '../../util/info-dispositivo';
@@ -51,7 +51,7 @@ export class TokenPage {
   private readonly autenticacao = inject(AutenticacaoService);
   private readonly dispositivo = inject(DeviceIdentityPort);
   private readonly eventos = inject(EventosService);
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
 

@@ -29,14 +29,12 @@ function ouvir(porta: ConnectionPort) {
 }
 
 export const CASOS_CONEXAO: readonly CasoConexao[] = [
-  ...TIPOS.map(
-    (tipo): CasoConexao => ({
-      nome: `a device on "${tipo}" is told as "${tipo}"`,
-      inicial: tipo,
-      executar: (porta) => porta.tipo(),
-      esperado: tipo,
-    }),
-  ),
+  ...TIPOS.map((tipo): CasoConexao => ({
+    nome: `a device on "${tipo}" is told as "${tipo}"`,
+    inicial: tipo,
+    executar: (porta) => porta.tipo(),
+    esperado: tipo,
+  })),
   {
     nome: 'every listener is told of a lost and of a regained connection, with the type then',
     inicial: 'wifi',

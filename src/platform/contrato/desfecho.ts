@@ -3,8 +3,7 @@
  * browser page hands it back to the test that drives it.
  */
 export type Desfecho<T = unknown> =
-  | { readonly valor: T }
-  | { readonly falha: string; readonly mensagem?: string };
+  { readonly valor: T } | { readonly falha: string; readonly mensagem?: string };
 
 /**
  * One behaviour of a port, run the same against its fake and its web adapter.

@@ -44,7 +44,9 @@ function relatar(erro: unknown): void {
   if (global.reportError) {
     global.reportError(erro);
   } else if (typeof ErrorEvent === 'function' && typeof dispatchEvent === 'function') {
-    dispatchEvent(new ErrorEvent('error', { error: erro, message: String(erro), cancelable: true }));
+    dispatchEvent(
+      new ErrorEvent('error', { error: erro, message: String(erro), cancelable: true }),
+    );
   } else {
     queueMicrotask(() => {
       throw erro;

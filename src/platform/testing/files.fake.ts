@@ -97,7 +97,10 @@ function naoEncontrado(): DOMException {
 }
 
 function tipoErrado(): DOMException {
-  return new DOMException('The path exists, but is not an entry of that kind.', 'TypeMismatchError');
+  return new DOMException(
+    'The path exists, but is not an entry of that kind.',
+    'TypeMismatchError',
+  );
 }
 
 /** Types Chromium gives a read file by its extension; a name without one gives none. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { AutomaticTimePort } from '../ports/automatic-time.port';
+import { RelogioConfiavel } from '../../util/relogio-confiavel';
 
 /**
  * A browser cannot read the phone's automatic-time setting; what that setting guarantees, a clock
@@ -8,7 +8,7 @@ import { AutomaticTimePort } from '../ports/automatic-time.port';
  */
 @Injectable()
 export class AutomaticTimeWeb extends AutomaticTimePort {
-  private readonly relogio = inject(RelogioServidorService);
+  private readonly relogio = inject(RelogioConfiavel);
 
   horarioAutomatico(): Promise<boolean> {
     return Promise.resolve(this.relogio.horarioConfiavel());

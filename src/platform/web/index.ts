@@ -61,7 +61,7 @@ export function provideWebPlatform(): Provider[] {
     { provide: StatusBarPort, useClass: StatusBarWeb },
     { provide: SplashScreenPort, useClass: SplashScreenWeb },
     { provide: KeyboardPort, useClass: KeyboardWeb },
-    portaSobDemanda(CameraPort, async () => (await import('./camera.web')).CameraWeb, {
+    portaSobDemanda(CameraPort, async () => (await import('./camera/camera.web')).CameraWeb, {
       capturar: 'promessa',
       tirarFoto: 'promessa',
     }),
@@ -76,9 +76,13 @@ export function provideWebPlatform(): Provider[] {
       async () => (await import('./storage-persistence.web')).StoragePersistenceWeb,
       { solicitar: 'promessa' },
     ),
-    portaSobDemanda(QrScannerPort, async () => (await import('./qr-scanner.web')).QrScannerWeb, {
-      escanear: 'promessa',
-    }),
+    portaSobDemanda(
+      QrScannerPort,
+      async () => (await import('./qr-scanner/qr-scanner.web')).QrScannerWeb,
+      {
+        escanear: 'promessa',
+      },
+    ),
     portaSobDemanda(
       PushMessagingPort,
       async () => (await import('./push-messaging.web')).PushMessagingWeb,

@@ -1,3 +1,5 @@
+import { PedidoDeNota } from '../../providers/apontamento-karvo/pedido-de-nota';
+import { PedidoDeNotaModal } from '../../pages/info-adicional-apontamento/pedido-de-nota.modal';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -29,13 +31,13 @@ import { MockLocationFake } from '../../platform/testing/mock-location.fake';
 import { NetworkAddressFake } from '../../platform/testing/network-address.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { EventosService } from '../../services/eventos.service';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { LoadingUtil } from '../../util/loading.util';
 import { LIMITE_MARCACAO_MS } from '../../services/domain/apontamento.service';
-import { MarcacoesPendentesService } from '../../services/marcacoes-pendentes.service';
+import { MarcacoesPendentesService } from '../envio-offline/marcacoes-pendentes.service';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
 import { EnvioOfflineProvider } from '../envio-offline/envio-offline.provider';
 import { DatabaseProvider } from '../database/database.provider';
@@ -84,6 +86,7 @@ describe('ApontamentoKarvoProvider', () => {
     }
     TestBed.configureTestingModule({
       providers: [
+        { provide: PedidoDeNota, useClass: PedidoDeNotaModal },
         providePlatformFakes(),
         provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
         provideHttpClientTesting(),
@@ -99,7 +102,7 @@ describe('ApontamentoKarvoProvider', () => {
           },
         },
         {
-          provide: ModalService,
+          provide: ModalUtil,
           useValue: { abrir: () => notas.shift() ?? Promise.resolve({}) },
         },
       ],

@@ -1,3 +1,4 @@
+import { PedidoDeNota } from './pedido-de-nota';
 import { Injectable, inject, signal } from '@angular/core';
 import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { DEPLOYMENT } from '../../config/deployment';
@@ -16,14 +17,12 @@ import { NetworkAddressPort } from '../../platform/ports/network-address.port';
 import { PlatformPort } from '../../platform/ports/platform.port';
 import { ApontamentoService } from '../../services/domain/apontamento.service';
 import { EventosService } from '../../services/eventos.service';
-import { ModalService } from '../../services/modal.service';
 import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { PREFIXO_CODIFICADOR, paraFormaCamera } from '../../util/base64';
-import { FotoUtil } from '../../util/foto.util';
-import { Funcoes } from '../../util/funcoes';
+import { FotoUtil } from '../fotos/foto.util';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { PluginUtil } from '../../util/plugin.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
@@ -61,11 +60,6 @@ export const AVISO_REGISTRO_NAO_GUARDADO =
 export const AVISO_REGISTRO_INTERROMPIDO =
   'Não foi possível concluir o registro do ponto. Tente novamente.';
 
-/** What the note prompt hands back. */
-export interface RetornoInfoAdicional {
-  readonly conteudo?: string;
-}
-
 /** The working data of the punch in progress; a new one at every start. */
 class EstadoApontamento {
   /** Made at the press; the single request and any later batch of this punch carry it. */
@@ -97,14 +91,13 @@ export class ApontamentoKarvoProvider {
   private readonly pluginUtil = inject(PluginUtil);
   private readonly geolocalizacao = inject(GeolocalizationProvider);
   private readonly camera = inject(CameraPort);
-  private readonly modal = inject(ModalService);
+  private readonly pedidoDeNota = inject(PedidoDeNota);
   private readonly apontamentoService = inject(ApontamentoService);
   private readonly apontamentoOfflineProvider = inject(ApontamentoOfflineProvider);
   private readonly aCaminho = inject(MarcacoesACaminho);
   private readonly eventos = inject(EventosService);
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
-  private readonly funcoes = inject(Funcoes);
   private readonly files = inject(FilesPort);
   private readonly preparacao = inject(PreparacaoArmazenamento);
   // An update of the app waits until no punch is under way.
@@ -350,16 +343,9 @@ export class ApontamentoKarvoProvider {
   }
 
   private async pedirNota(): Promise<string> {
-    const { InfoAdicionalApontamentoPage } =
-      await import('../../pages/info-adicional-apontamento/info-adicional-apontamento.page');
-    const { dados } = await this.modal.abrir<RetornoInfoAdicional>(
-      InfoAdicionalApontamentoPage,
-      {},
-      { fecharAoTocarFora: false, nome: this.funcoes.tradutor('infoAdicionalApontamento.titulo') },
-    );
-    const conteudo = dados?.conteudo;
+    const conteudo = await this.pedidoDeNota.pedir();
     // Only a back action closes the prompt without its text: the note is required.
-    if (typeof conteudo !== 'string' || conteudo === '') {
+    if (conteudo === undefined) {
       this.encerrarComAlerta('apontamento.infoAdicional.obrigatorio.msg', 'btn.voltar');
     }
     return conteudo;

@@ -10,7 +10,7 @@ import { FilesPort } from '../../platform/ports/files.port';
 import { QrScannerPort } from '../../platform/ports/qr-scanner.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
 import { AlertUtil } from '../../util/alert.util';
-import { FotoUtil } from '../../util/foto.util';
+import { FotoUtil } from '../fotos/foto.util';
 import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';

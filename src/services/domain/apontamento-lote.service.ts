@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APICONFIG } from '../../config/api-config';
-import { comLimiteDeTempo } from '../../interceptors/limite-de-tempo';
+import { comLimiteDeTempo } from '../../util/limite-de-tempo';
 import {
   CABECALHO_CHAVE,
   CABECALHO_CHAVES_LOTE,

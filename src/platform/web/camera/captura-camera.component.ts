@@ -13,11 +13,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { camera, cameraReverseOutline, close } from 'ionicons/icons';
-import { LadoCamera, OpcoesCamera } from '../../platform/ports/camera.port';
-import { PAPEL_FALHA_CAPTURA } from '../../platform/web/camera.web';
-import { jpegBase64, tamanhoAjustado } from '../../platform/web/imagem-jpeg';
-import { ModalService } from '../../services/modal.service';
-import { log } from '../../util/log';
+import { LadoCamera, OpcoesCamera } from '../../ports/camera.port';
+import { PAPEL_FALHA_CAPTURA } from './papel-falha-captura';
+import { jpegBase64, tamanhoAjustado } from '../imagem-jpeg';
+import { ModalUtil } from '../../../util/modal.util';
+import { log } from '../../../util/log';
 
 const FACING_MODE: Record<LadoCamera, string> = { frontal: 'user', traseira: 'environment' };
 
@@ -33,7 +33,7 @@ const FACING_MODE: Record<LadoCamera, string> = { frontal: 'user', traseira: 'en
   imports: [IonContent, IonButton, IonIcon],
 })
 export class CapturaCameraComponent implements OnDestroy {
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   private readonly video = viewChild<ElementRef<HTMLVideoElement>>('video');
 
   /** A plain input: the modal may hand it over by plain assignment. */

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../services/modal.service';
-import { ResultadoCaptura } from '../ports/camera.port';
-import { CameraWeb, PAPEL_FALHA_CAPTURA } from './camera.web';
+import { ModalUtil } from '../../../util/modal.util';
+import { ResultadoCaptura } from '../../ports/camera.port';
+import { CameraWeb } from './camera.web';
+import { PAPEL_FALHA_CAPTURA } from './papel-falha-captura';
 
 describe('CameraWeb', () => {
   const OPCOES = { camera: 'frontal', qualidade: 40 } as const;
@@ -10,7 +11,7 @@ describe('CameraWeb', () => {
   beforeEach(() => {
     abrir = vi.fn();
     TestBed.configureTestingModule({
-      providers: [CameraWeb, { provide: ModalService, useValue: { abrir } }],
+      providers: [CameraWeb, { provide: ModalUtil, useValue: { abrir } }],
     });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,9 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../ports/camera.port';
-import { log } from '../../util/log';
-
-/** How the capture screen reports a capture that failed after it opened. */
-export const PAPEL_FALHA_CAPTURA = 'falha';
+import { PAPEL_FALHA_CAPTURA } from './papel-falha-captura';
+import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../../ports/camera.port';
+import { log } from '../../../util/log';
 
 /**
  * The browser camera through a capture screen of our own. Browsers offer no cropping step, so
@@ -17,12 +15,12 @@ export class CameraWeb extends CameraPort {
     if (!(await cameraAcessivel())) return { tipo: 'indisponivel' };
     try {
       // Loaded on first use: most sessions never open the camera.
-      const [{ CapturaCameraComponent }, { ModalService }] = await Promise.all([
-        import('../../components/captura-camera/captura-camera.component'),
-        import('../../services/modal.service'),
+      const [{ CapturaCameraComponent }, { ModalUtil }] = await Promise.all([
+        import('./captura-camera.component'),
+        import('../../../util/modal.util'),
       ]);
       const { dados, papel } = await this.injector
-        .get(ModalService)
+        .get(ModalUtil)
         .abrir<string>(
           CapturaCameraComponent,
           { opcoes },

@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { RegistroApontamentoOffline } from '../models/apontamento/apontamento-offline';
-import { ApontamentoOfflineProvider } from '../providers/apontamento-offline/apontamento-offline.provider';
-import { MarcacoesACaminho } from '../providers/envio-offline/marcacoes-a-caminho';
-import { EventosService } from './eventos.service';
-import { StorageService } from './storage.service';
-import { TOPICOS } from './topicos-eventos';
+import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
+import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
+import { MarcacoesACaminho } from './marcacoes-a-caminho';
+import { EventosService } from '../../services/eventos.service';
+import { StorageService } from '../../services/storage.service';
+import { TOPICOS } from '../../services/topicos-eventos';
 
 /**
  * The signed-in user's punches waiting on the phone, and how many there are, as last published

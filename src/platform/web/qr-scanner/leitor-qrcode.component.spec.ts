@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalService } from '../../services/modal.service';
+import { ModalUtil } from '../../../util/modal.util';
 import { PAPEL_FALHA_LEITOR } from './decodificador';
 import { LeitorQrcodeComponent } from './leitor-qrcode.component';
 
@@ -22,7 +22,7 @@ describe('LeitorQrcodeComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ModalService,
+          provide: ModalUtil,
           useValue: { fechar: (...a: unknown[]) => Promise.resolve(void fechamentos.push(a)) },
         },
       ],

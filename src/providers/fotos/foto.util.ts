@@ -1,10 +1,10 @@
-import { FilesPort } from '../platform/ports/files.port';
-import type { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
-import { AlertUtil } from './alert.util';
-import { base64ParaBytes, paraFormaCodificador } from './base64';
+import { FilesPort } from '../../platform/ports/files.port';
+import type { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
+import { AlertUtil } from '../../util/alert.util';
+import { base64ParaBytes, paraFormaCodificador } from '../../util/base64';
 
-import { PASTA_IMAGEM, PREFIXO_IMAGEM } from './pasta-imagem';
-import { log } from './log';
+import { PASTA_IMAGEM, PREFIXO_IMAGEM } from '../../util/pasta-imagem';
+import { log } from '../../util/log';
 
 export { PASTA_IMAGEM, PREFIXO_IMAGEM };
 

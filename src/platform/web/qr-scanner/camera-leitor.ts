@@ -1,4 +1,4 @@
-import { LadoCamera } from '../../platform/ports/camera.port';
+import { LadoCamera } from '../../ports/camera.port';
 
 const FACING_MODE: Record<LadoCamera, string> = { frontal: 'user', traseira: 'environment' };
 

@@ -1,5 +1,5 @@
-import { FilesFake } from '../platform/testing/files.fake';
-import { AlertUtil } from './alert.util';
+import { FilesFake } from '../../platform/testing/files.fake';
+import { AlertUtil } from '../../util/alert.util';
 import { FotoUtil } from './foto.util';
 
 describe('FotoUtil image directory', () => {
@@ -144,7 +144,7 @@ describe('FotoUtil photo files', () => {
     ['an empty photo', '', '7'],
     ['a name with a leading zero', CAMERA, '07'],
     ['a name with an extension', CAMERA, '7.jpg'],
-    ['a name that is a path', CAMERA, '../7'],
+    ['a name that is a path', CAMERA, '../../7'],
     ['an empty name', CAMERA, ''],
   ])('refuses %s with the alert and writes nothing', async (_, base64, nome) => {
     const foto = new FotoUtil(alertUtil, files);

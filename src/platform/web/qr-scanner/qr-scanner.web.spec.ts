@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PAPEL_FALHA_LEITOR } from '../../components/leitor-qrcode/decodificador';
-import { FechamentoModal, ModalService } from '../../services/modal.service';
+import { PAPEL_FALHA_LEITOR } from './decodificador';
+import { FechamentoModal, ModalUtil } from '../../../util/modal.util';
 import { QrScannerWeb } from './qr-scanner.web';
 
 /** A camera stream whose one track records being stopped. */
@@ -15,7 +15,7 @@ describe('QrScannerWeb', () => {
   beforeEach(() => {
     abrir.mockReset();
     TestBed.configureTestingModule({
-      providers: [QrScannerWeb, { provide: ModalService, useValue: { abrir } }],
+      providers: [QrScannerWeb, { provide: ModalUtil, useValue: { abrir } }],
     });
   });
 

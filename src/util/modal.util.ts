@@ -1,6 +1,11 @@
 import { Injectable, Type } from '@angular/core';
-import { controladorSobDemanda } from '../util/controlador-sob-demanda';
-import { ATRIBUTO_FECHAR_AO_VOLTAR, PAPEL_VOLTAR } from './sobreposicoes-no-historico.service';
+import { controladorSobDemanda } from './controlador-sob-demanda';
+
+/** The role an overlay reports when Back closed it. */
+export const PAPEL_VOLTAR = 'voltar';
+
+/** Set on an overlay that a tap beside it does not close but Back still does. */
+export const ATRIBUTO_FECHAR_AO_VOLTAR = 'data-fechar-ao-voltar';
 
 export interface OpcoesModal {
   /** What a screen reader calls the screen, usually its title; every modal screen needs one. */
@@ -23,7 +28,7 @@ export interface FechamentoModal<T> {
 
 /** Modal screens: opened with their parameters; the opener learns how they closed. */
 @Injectable({ providedIn: 'root' })
-export class ModalService {
+export class ModalUtil {
   private readonly modalController = controladorSobDemanda(() =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { abrirCameraLeitor } from '../../components/leitor-qrcode/camera-leitor';
-import { PAPEL_FALHA_LEITOR, decodificadorDe } from '../../components/leitor-qrcode/decodificador';
-import { ModalService } from '../../services/modal.service';
-import { QrScannerPort } from '../ports/qr-scanner.port';
+import { abrirCameraLeitor } from './camera-leitor';
+import { PAPEL_FALHA_LEITOR, decodificadorDe } from './decodificador';
+import { ModalUtil } from '../../../util/modal.util';
+import { QrScannerPort } from '../../ports/qr-scanner.port';
 
 /** The browser's QR-code scanner: a scanning screen of our own over the camera, decoded by jsQR. */
 @Injectable()
 export class QrScannerWeb extends QrScannerPort {
-  private readonly modal = inject(ModalService);
+  private readonly modal = inject(ModalUtil);
 
   async escanear(): Promise<string> {
     // Absent outside secure contexts and in browsers without a camera API.
@@ -16,10 +16,7 @@ export class QrScannerWeb extends QrScannerPort {
     }
     // The camera first, so a refusal or a missing camera rejects before any screen opens; the
     // decoder and the screen load meanwhile.
-    const carregamento = Promise.all([
-      import('jsqr'),
-      import('../../components/leitor-qrcode/leitor-qrcode.component'),
-    ]);
+    const carregamento = Promise.all([import('jsqr'), import('./leitor-qrcode.component')]);
     // Reported below; unheard when the camera fails first.
     carregamento.catch(() => undefined);
     const fluxo = await abrirCameraLeitor('traseira');

@@ -13,12 +13,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cameraReverseOutline, close } from 'ionicons/icons';
-import { LadoCamera } from '../../platform/ports/camera.port';
-import { tamanhoAjustado } from '../../platform/web/imagem-jpeg';
-import { ModalService } from '../../services/modal.service';
+import { LadoCamera } from '../../ports/camera.port';
+import { tamanhoAjustado } from '../imagem-jpeg';
+import { ModalUtil } from '../../../util/modal.util';
 import { abrirCameraLeitor } from './camera-leitor';
 import { Decodificador, PAPEL_FALHA_LEITOR } from './decodificador';
-import { log } from '../../util/log';
+import { log } from '../../../util/log';
 
 /** Frames are read this often: enough to feel instant, light on a phone's battery. */
 export const INTERVALO_LEITURA_MS = 120;
@@ -37,7 +37,7 @@ export const LADO_MAXIMO_LEITURA = 640;
   imports: [IonContent, IonButton, IonIcon],
 })
 export class LeitorQrcodeComponent implements OnDestroy {
-  private readonly modalService = inject(ModalService);
+  private readonly modalService = inject(ModalUtil);
   @ViewChild('video', { static: true }) private video?: ElementRef<HTMLVideoElement>;
 
   /** Plain inputs: the modal hands them over by plain assignment. */

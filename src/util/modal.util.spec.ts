@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ModalService } from './modal.service';
-import { ATRIBUTO_FECHAR_AO_VOLTAR, PAPEL_VOLTAR } from './sobreposicoes-no-historico.service';
+import { ATRIBUTO_FECHAR_AO_VOLTAR, ModalUtil, PAPEL_VOLTAR } from './modal.util';
 
 @Component({ selector: 'app-vazio', template: '' })
 class VazioComponent {}
@@ -19,7 +18,7 @@ class ModalFalso extends EventTarget {
   dismiss = (data?: unknown, role?: string) => Promise.resolve(this.fechar({ data, role }));
 }
 
-describe('ModalService', () => {
+describe('ModalUtil', () => {
   let modal: ModalFalso;
 
   beforeEach(() => {
@@ -42,7 +41,7 @@ describe('ModalService', () => {
   const escape = () => modal.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 
   it('a screen a tap beside does not close still closes with Escape, and Back may close it', async () => {
-    const aberta = TestBed.inject(ModalService).abrir(
+    const aberta = TestBed.inject(ModalUtil).abrir(
       VazioComponent,
       {},
       { fecharAoTocarFora: false, fecharAoVoltar: true },
@@ -59,7 +58,7 @@ describe('ModalService', () => {
   });
 
   it('asked not to, Escape leaves it open and Back is not promised', async () => {
-    const aberta = TestBed.inject(ModalService).abrir(
+    const aberta = TestBed.inject(ModalUtil).abrir(
       VazioComponent,
       {},
       { fecharAoTocarFora: false, fecharAoVoltar: false, nome: 'Saldo' },
