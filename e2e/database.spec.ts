@@ -49,22 +49,20 @@ test('start-up creates the store, and a later start keeps it and its rows', asyn
   expect(primeiro).toContain('Tabelas criadas');
   expect(recusadas(primeiro)).toEqual([]);
 
-  const [tabelas, colunas, versoes] = await consultarBanco(page, [
+  const [tabelas, colunas] = await consultarBanco(page, [
     [
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     ],
     ['SELECT name, type FROM pragma_table_info(?) ORDER BY cid', ['marcacao_offline']],
-    ['SELECT count(*) AS n FROM version_bd'],
     [
       'INSERT INTO marcacao_offline (idUsuario, unidade_negocio, dt_hr_marcacao, enviado) VALUES (?, ?, ?, 0)',
       [7, 'UN1', '01/12/2026 8:00'],
     ],
   ]);
-  expect(tabelas.rows.map((r) => r['name'])).toEqual(['marcacao_offline', 'usuario', 'version_bd']);
+  expect(tabelas.rows.map((r) => r['name'])).toEqual(['marcacao_offline', 'usuario']);
   expect(colunas.rows.map((r) => [r['name'], String(r['type']).toUpperCase()])).toEqual(
     COLUNAS_MARCACAO,
   );
-  expect(versoes.rows).toEqual([{ n: 0 }]);
   expect(await existeDiretorioImagens(page)).toBe(true);
 
   // Reload: the additions are refused as present, the row is still there.

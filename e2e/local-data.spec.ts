@@ -127,7 +127,10 @@ test('a punch row, its photo and a saved user survive a reload and a browser res
       const id = (await d.apontamentos().insert(linha))!.insertId!;
       await fotoUtil.saveBase64(foto, String(id));
       const removido = (await d.apontamentos().insert(linha))!.insertId!;
-      await d.apontamentos().remove(removido);
+      // Straight in the store: the app itself never deletes a row.
+      await (
+        await d.database().getDB()
+      ).executeSql('DELETE FROM marcacao_offline WHERE id = ?', [removido]);
       await d.login().salvarUsuarioNoBancoLocal(
         {
           idUsuario: 7,

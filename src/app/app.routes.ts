@@ -40,20 +40,9 @@ export const routes: Routes = [
       import('../pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
   },
   {
-    path: TELAS.TokenPage,
-    loadComponent: () => import('../pages/token/token.page').then((m) => m.TokenPage),
-  },
-  {
     path: TELAS.MeuPontoPage,
     canActivate: soComSessao,
     loadComponent: () => import('../pages/meu-ponto/meu-ponto.page').then((m) => m.MeuPontoPage),
-  },
-  {
-    path: TELAS.InfoAdicionalApontamentoPage,
-    loadComponent: () =>
-      import('../pages/info-adicional-apontamento/info-adicional-apontamento.page').then(
-        (m) => m.InfoAdicionalApontamentoPage,
-      ),
   },
   {
     path: TELAS.ApontamentoRealizadoComSucessoPage,

@@ -5,7 +5,6 @@ export const STORAGE_KEYS = {
   enderecoAplicacao: 'enderecoAplicacao',
   slideApresentacaoVisualizado: 'slideApresentacaoVisualizado',
   configuracaoDoSistema: 'configuracaoDoSistema',
-  numeroTelefoneInformado: 'numeroTelefoneInformado',
 } as const;
 
 /** The push device record is stored under this plain key. */

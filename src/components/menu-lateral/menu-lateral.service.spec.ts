@@ -57,8 +57,8 @@ describe('MenuLateralService', () => {
     expect(menu().pages()).toEqual([]);
     const longo = usuario('Maria Aparecida dos Santos', ['apontamento']);
     storage().setLocalUser(longo);
-    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo, Date.now());
-    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo, Date.now());
+    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo);
+    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, longo);
     expect(
       menu()
         .pages()

@@ -22,8 +22,6 @@ import { ConnectionFake } from '../../platform/testing/connection.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ApontamentoOfflineProvider } from '../../providers/apontamento-offline/apontamento-offline.provider';
 import { ApontamentoKarvoProvider } from '../../providers/apontamento-karvo/apontamento-karvo.provider';
-import { AutomaticTimePort } from '../../platform/ports/automatic-time.port';
-import { AutomaticTimeFake } from '../../platform/testing/automatic-time.fake';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { EventosService } from '../../services/eventos.service';
 import { ModalUtil } from '../../util/modal.util';
@@ -36,7 +34,8 @@ import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { SaldoBancoHorasPage } from '../saldo-banco-horas/saldo-banco-horas.page';
 import { SolicitacaoModalPage } from '../solicitacao-modal/solicitacao-modal.page';
-import { CARTOES_DE_IMEDIATO, MeuPontoPage } from './meu-ponto.page';
+import { CARTOES_DE_IMEDIATO } from './cartoes-em-etapas';
+import { MeuPontoPage } from './meu-ponto.page';
 import { TamanhoTelaService } from './tamanho-tela';
 
 const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
@@ -328,6 +327,7 @@ describe('MeuPontoPage', () => {
     segundo.flush([mes(dia({ dia: 15 }))]);
     await assentar();
     primeiro.flush([mes(dia({ dia: 1 }))]);
+    await assentar();
     await consulta;
     await fixture.whenStable();
 
@@ -357,16 +357,15 @@ describe('MeuPontoPage', () => {
   it.each<
     [caso: string, config: ConfiguracaoSistemaDTO | undefined, dias: number, alerta?: string]
   >([
+    // The limit's other cases are tested with EspelhoPontoProvider.
     ['45 days without a record', undefined, 45],
     ['46 days without a record', undefined, 46, 'Intervalo do período excede o máximo de 45 dias'],
-    ['30 days with a limit of 30', { intervaloMaximoConsulta: '30' }, 30],
     [
       '31 days with a limit of 30',
       { intervaloMaximoConsulta: 30 },
       31,
       'Intervalo do período excede o máximo de 30 dias',
     ],
-    ['a year with no number for the limit', { flExibeSaldoBancoHora: 'S' }, 365],
   ])('choosing %s', async (_caso, config, dias, alerta) => {
     configurar(config);
     const fixture = await abrir();
@@ -558,12 +557,10 @@ describe('MeuPontoPage', () => {
 
   describe('"Registrar ponto"', () => {
     let chamadas: [metodo: string, horario: Date | undefined][];
-    let sincronizacoes: number;
     let terminar: () => void;
 
     beforeEach(() => {
       chamadas = [];
-      sincronizacoes = 0;
       const provider = TestBed.inject(ApontamentoKarvoProvider);
       const registrar = (metodo: string) => (horario?: Date) => {
         chamadas.push([metodo, horario]);
@@ -571,10 +568,7 @@ describe('MeuPontoPage', () => {
       };
       vi.spyOn(provider, 'realizarMarcacao').mockImplementation(registrar('realizarMarcacao'));
       vi.spyOn(provider, 'marcacaoPorDigital').mockImplementation(registrar('marcacaoPorDigital'));
-      vi.spyOn(TestBed.inject(RelogioServidorService), 'sincronizar').mockImplementation(() => {
-        sincronizacoes++;
-        return Promise.resolve();
-      });
+      vi.spyOn(TestBed.inject(RelogioServidorService), 'sincronizar').mockResolvedValue();
     });
 
     const usuario = (campos: Partial<UsuarioAutenticadoDTO>) =>
@@ -585,41 +579,7 @@ describe('MeuPontoPage', () => {
         }),
       );
 
-    it.each<[valor: string | number | undefined, metodo: string]>([
-      [1, 'realizarMarcacao'],
-      ['1', 'realizarMarcacao'],
-      [0, 'marcacaoPorDigital'],
-      ['0', 'marcacaoPorDigital'],
-      ['S', 'marcacaoPorDigital'],
-      [undefined, 'marcacaoPorDigital'],
-    ])('flDigitalApontamento %j starts %s with the time of the press', async (valor, metodo) => {
-      usuario({ flDigitalApontamento: valor });
-      const fixture = await abrir();
-      const antes = Date.now();
-      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
-      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
-      terminar();
-      await punch;
-
-      const [[chamado, horario]] = chamadas;
-      expect(chamado).toBe(metodo);
-      expect(horario!.getTime()).toBeGreaterThanOrEqual(antes);
-      expect(horario!.getTime()).toBeLessThanOrEqual(Date.now());
-      expect(sincronizacoes).toBe(1);
-    });
-
-    it('without a trustworthy clock passes no time; without a connection takes no server time', async () => {
-      (TestBed.inject(AutomaticTimePort) as AutomaticTimeFake).automatico = false;
-      (TestBed.inject(ConnectionPort) as ConnectionFake).tipoAtual = 'none';
-      const fixture = await abrir();
-      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
-      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
-      terminar();
-      await punch;
-      expect(chamadas).toEqual([['marcacaoPorDigital', undefined]]);
-      expect(sincronizacoes).toBe(0);
-    });
-
+    // Which punch starts, and with what time, is tested with RegistroPontoProvider.
     it('answers the press with an indicator while the server time is awaited', async () => {
       let horaChegou!: () => void;
       vi.spyOn(TestBed.inject(RelogioServidorService), 'sincronizar').mockReturnValue(

@@ -7,13 +7,11 @@ import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dt
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
 import { DeviceIdentityFake } from '../../platform/testing/device-identity.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
-import { EventosService } from '../../services/eventos.service';
 import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
-import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { LoadingUtil } from '../../util/loading.util';
-import { TokenPage } from './token.page';
+import { TOKEN_CONFIRMADO, TokenPage } from './token.page';
 
 const URL_CODIGO = 'http://srv.test/karvopontoApp/api/autenticacao/codigoSeguranca';
 
@@ -46,15 +44,15 @@ describe('TokenPage', () => {
         },
         {
           provide: ModalUtil,
-          useValue: { fechar: () => Promise.resolve(void ocorrencias.push('fechada')) },
+          useValue: {
+            fechar: (dados: unknown, papel: unknown) =>
+              Promise.resolve(void ocorrencias.push(`fechada ${dados} ${papel}`)),
+          },
         },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(StorageService).setEnderecoAplicacao('http://srv.test');
-    TestBed.inject(EventosService).subscribe(TOPICOS.tokenValido, (valido) =>
-      ocorrencias.push(`token:valido ${valido}`),
-    );
   });
 
   const abrir = async () => {
@@ -84,7 +82,7 @@ describe('TokenPage', () => {
     expect(req.request.body.token).toBe('x'.repeat(100));
   });
 
-  it('a refused token: its alert, false announced, the screen stays; the right one then closes it', async () => {
+  it('a refused token: its alert, the screen stays open; the right one closes it, answering the confirmation', async () => {
     (TestBed.inject(DeviceIdentityPort) as DeviceIdentityFake).imeiAtual = '356938035643809';
     const { pagina } = await abrir();
     pagina.alterarToken('111111');
@@ -93,7 +91,7 @@ describe('TokenPage', () => {
     recusa.flush({ status: '416' }, { status: 416, statusText: 'x' });
     await primeira;
     expect(alertas).toEqual(['login.tokenInvalido.msg']);
-    expect(ocorrencias).toEqual(['token:valido false']);
+    expect(ocorrencias).toEqual([]);
 
     pagina.alterarToken('246810');
     const segunda = pagina.validarToken();
@@ -108,7 +106,7 @@ describe('TokenPage', () => {
     // Any body, an empty one too, is an acceptance.
     aceite.flush('');
     await segunda;
-    expect(ocorrencias).toEqual(['token:valido false', 'token:valido true', 'fechada']);
+    expect(ocorrencias).toEqual([`fechada true ${TOKEN_CONFIRMADO}`]);
     expect(indicadores).toEqual([
       { chave: 'login.validandoToken.msg', fechado: true },
       { chave: 'login.validandoToken.msg', fechado: true },
@@ -121,7 +119,7 @@ describe('TokenPage', () => {
     [417, ['login.tokenCancelado.msg']],
     [500, []],
     [0, []],
-  ])('refused with %s: alerts %j and announces false', async (status, esperados) => {
+  ])('refused with %s: alerts %j and stays open', async (status, esperados) => {
     const { pagina } = await abrir();
     pagina.alterarToken('1');
     const feito = pagina.validarToken();
@@ -130,6 +128,6 @@ describe('TokenPage', () => {
     else req.flush({ status }, { status, statusText: 'x' });
     await feito;
     expect(alertas).toEqual(esperados);
-    expect(ocorrencias).toEqual(['token:valido false']);
+    expect(ocorrencias).toEqual([]);
   });
 });

@@ -14,21 +14,22 @@ import { CodigoSegurancaDTO } from '../../models/login/codigo-seguranca.dto';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
 import { AutenticacaoService } from '../../services/autenticacao.service';
-import { EventosService } from '../../services/eventos.service';
 import { ModalUtil } from '../../util/modal.util';
-import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { imeiOuNulo, infoAdicionalDispositivo } from '../../util/info-dispositivo';
 import { LoadingUtil } from '../../util/loading.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
-import { alertaRecusaToken } from './recusa-token';
+import { alertaRecusaToken } from '../../providers/login/recusa-token';
 
 export const TAMANHO_MAXIMO_TOKEN = 100;
 
+/** The role the screen closes with once the server accepted the token. */
+export const TOKEN_CONFIRMADO = 'tokenConfirmado';
+
 /**
  * Asks for the security token of an account bound to one, as a modal screen over the login
- * screen, and announces every outcome on 'token:valido'. It closes itself once the server
- * accepts the token.
+ * screen. It closes itself once the server accepts the token, answering `TOKEN_CONFIRMADO` to
+ * its opener; a refusal keeps it open, and Back closes it without that answer.
  */
 @Component({
   selector: 'app-token',
@@ -50,7 +51,6 @@ export const TAMANHO_MAXIMO_TOKEN = 100;
 export class TokenPage {
   private readonly autenticacao = inject(AutenticacaoService);
   private readonly dispositivo = inject(DeviceIdentityPort);
-  private readonly eventos = inject(EventosService);
   private readonly modalService = inject(ModalUtil);
   private readonly alertUtil = inject(AlertUtil);
   private readonly loadingUtil = inject(LoadingUtil);
@@ -86,13 +86,10 @@ export class TokenPage {
     } catch (falha) {
       await indicador.dismiss();
       this.erroValidarToken(falha);
-      this.eventos.publish(TOPICOS.tokenValido, false, Date.now());
       return;
     }
     await indicador.dismiss();
-    // Announced before the closing, which the login screen handles.
-    this.eventos.publish(TOPICOS.tokenValido, true, Date.now());
-    await this.modalService.fechar();
+    await this.modalService.fechar(true, TOKEN_CONFIRMADO);
   }
 
   erroValidarToken(falha: unknown): void {

@@ -259,11 +259,6 @@ export class ApontamentoKarvoProvider {
     await this.fotoUtil.saveBase64(paraFormaCamera(foto), String(id));
   }
 
-  /** The punch date-time text of a date-time, in the phone's local time. */
-  formatarDate(data: Date): string {
-    return formatarDate(data);
-  }
-
   private async umaDeCadaVez(apontamento: () => Promise<void>): Promise<void> {
     if (this.ocupado()) {
       log.info('Registro de ponto já em andamento; toque ignorado.');

@@ -142,34 +142,12 @@ describe('ApontamentoOfflineProvider', () => {
     ]);
   });
 
-  it('never gives out the id of a deleted last row again', async () => {
-    await inserir(DO_USUARIO(7, 'ABC'));
-    const ultimo = await inserir(DO_USUARIO(7, 'ABC'));
-
-    expect((await provider.remove(ultimo))?.rowsAffected).toBe(1);
-    expect(await provider.get(ultimo)).toBeUndefined();
-
-    expect(await inserir(DO_USUARIO(7, 'ABC'))).toBeGreaterThan(ultimo);
-  });
-
   it('getAll with nothing matching gives an empty list', async () => {
     await inserir(DO_USUARIO(7, 'ABC'));
 
     expect(await provider.getAll(0, 8, 'ABC')).toEqual([]);
     expect(await provider.getAll(1, 7, 'ABC')).toEqual([]);
     expect(await provider.getAllQRCode(0)).toEqual([]);
-  });
-
-  it('updateLote marks only that user in that unit as sent', async () => {
-    const alvo = await inserir(DO_USUARIO(7, 'ABC'));
-    const outraUnidade = await inserir(DO_USUARIO(7, 'XYZ'));
-    const outroUsuario = await inserir(DO_USUARIO(8, 'ABC'));
-
-    await provider.updateLote(1, 7, 'abc');
-
-    const enviados = Object.fromEntries((await tabela()).map((l) => [l['id'], l['enviado']]));
-    expect(enviados).toEqual({ [alvo]: 1, [outraUnidade]: 0, [outroUsuario]: 0 });
-    expect(await provider.getAll(0, 7, 'ABC')).toEqual([]);
   });
 
   it('marcarEnviados marks exactly the rows named, not a row of the same user stored meanwhile', async () => {
@@ -219,16 +197,6 @@ describe('ApontamentoOfflineProvider', () => {
     expect(persistencia.pedidos).toBe(1);
   });
 
-  it('update marks one row, which then leaves the waiting QR list', async () => {
-    const primeiro = await inserir(DE_QRCODE('QR-1'));
-    const segundo = await inserir(DE_QRCODE('QR-2'));
-
-    await provider.update(1, primeiro);
-
-    expect((await provider.getAllQRCode(0)).map((l) => l.id)).toEqual([segundo]);
-    expect((await provider.getAllQRCode(1)).map((l) => l.id)).toEqual([primeiro]);
-  });
-
   it('a new row always waits to be sent, whatever enviado the caller filled', async () => {
     await inserir({ ...DO_USUARIO(7, 'ABC'), enviado: 1 });
     await inserir({ ...DO_USUARIO(7, 'ABC'), enviado: undefined });
@@ -276,23 +244,6 @@ describe('ApontamentoOfflineProvider', () => {
     expect((await tabela()).map((l) => l['chaveMarcacao'])).toEqual(['k7Qm2ZpR9xW4vB1n', 'nova-1']);
   });
 
-  it('get and getUltimoRegistro build the record without qrCode; absent when there is no row', async () => {
-    expect(await provider.getUltimoRegistro()).toBeUndefined();
-    const qr = await inserir(DE_QRCODE('QR-1'));
-    const ultimo = await inserir(DO_USUARIO(7, 'ABC'));
-    await provider.update(1, ultimo);
-
-    const lido = await provider.getUltimoRegistro();
-    expect(lido).toBeInstanceOf(ApontamentoOffline);
-    expect(lido).toEqual(
-      apontamento({ ...DO_USUARIO(7, 'ABC'), id: ultimo, enviado: 1, qrCode: undefined }),
-    );
-    const linhaQr = await provider.get(qr);
-    expect(linhaQr?.id).toBe(qr);
-    expect(linhaQr?.qrCode).toBeUndefined();
-    expect(await provider.get(ultimo + 1)).toBeUndefined();
-  });
-
   describe('never fails towards the caller', () => {
     const operacoes: [
       nome: string,
@@ -300,12 +251,7 @@ describe('ApontamentoOfflineProvider', () => {
       semResultado: unknown,
     ][] = [
       ['insert', (p) => p.insert(DO_USUARIO(7, 'ABC')), undefined],
-      ['update', (p) => p.update(1, 1), undefined],
-      ['updateLote', (p) => p.updateLote(1, 7, 'ABC'), undefined],
       ['marcarEnviados', (p) => p.marcarEnviados([1]), false],
-      ['remove', (p) => p.remove(1), undefined],
-      ['get', (p) => p.get(1), undefined],
-      ['getUltimoRegistro', (p) => p.getUltimoRegistro(), undefined],
       // Unreadable is told apart from empty.
       ['getAll', (p) => p.getAll(0, 7, 'ABC'), undefined],
       ['getAllQRCode', (p) => p.getAllQRCode(0), []],
@@ -336,11 +282,6 @@ describe('ApontamentoOfflineProvider', () => {
       [
         'insert with a user id that is not a number',
         (p) => p.insert(DO_USUARIO(Number.NaN, 'ABC')),
-        undefined,
-      ],
-      [
-        'updateLote without a unit',
-        (p) => p.updateLote(1, 7, undefined as unknown as string),
         undefined,
       ],
       ['getAll without a unit', (p) => p.getAll(0, 7, null as unknown as string), undefined],

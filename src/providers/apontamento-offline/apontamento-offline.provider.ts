@@ -77,29 +77,6 @@ export class ApontamentoOfflineProvider {
     return resultado;
   }
 
-  update(enviado: number, idMarcacao: number): Promise<ResultadoSql | undefined> {
-    return this.executar('Erro ao atualizar o registro offline', undefined, (db) =>
-      db.executeSql('UPDATE marcacao_offline SET enviado = ? WHERE id = ?', [enviado, idMarcacao]),
-    );
-  }
-
-  /**
-   * Marks every row of the user in the unit, including any stored after a batch was built: a
-   * batch's answer must mark its own rows with `marcarEnviados` instead.
-   */
-  updateLote(
-    enviado: number,
-    idUsuario: number,
-    unidadeNegocio: string,
-  ): Promise<ResultadoSql | undefined> {
-    return this.executar('Erro ao atualizar os registros offline', undefined, (db) =>
-      db.executeSql(
-        'UPDATE marcacao_offline SET enviado = ? WHERE idUsuario = ? AND unidade_negocio = ?',
-        [enviado, idUsuario, emMaiusculas(unidadeNegocio)],
-      ),
-    );
-  }
-
   /**
    * Marks exactly these rows as sent, all in one transaction: either every one of them is marked
    * or none is. True when they were; false (logged) when nothing changed.
@@ -147,30 +124,6 @@ export class ApontamentoOfflineProvider {
     );
     if (gravadas) semChave.forEach((linha, i) => (linha.chaveMarcacao = chaves[i]!));
     return gravadas;
-  }
-
-  remove(id: number): Promise<ResultadoSql | undefined> {
-    return this.executar('Erro ao remover o registro offline', undefined, (db) =>
-      db.executeSql('DELETE FROM marcacao_offline WHERE id = ?', [id]),
-    );
-  }
-
-  get(id: number): Promise<ApontamentoOffline | undefined> {
-    return this.executar('Erro ao ler o registro offline', undefined, async (db) => {
-      const { rows } = await db.executeSql(`SELECT ${COLUNAS} FROM marcacao_offline WHERE id = ?`, [
-        id,
-      ]);
-      return rows.length ? paraApontamento(rows[0]) : undefined;
-    });
-  }
-
-  getUltimoRegistro(): Promise<ApontamentoOffline | undefined> {
-    return this.executar('Erro ao ler o último registro offline', undefined, async (db) => {
-      const { rows } = await db.executeSql(
-        `SELECT ${COLUNAS} FROM marcacao_offline ORDER BY id DESC LIMIT 1`,
-      );
-      return rows.length ? paraApontamento(rows[0]) : undefined;
-    });
   }
 
   /**
@@ -232,21 +185,4 @@ function registrosDaLista(resultado: ResultadoSql): RegistroApontamentoOffline[]
     NOMES_COLUNAS.forEach((coluna, i) => (registro[coluna] = valores[i]));
     return registro as unknown as RegistroApontamentoOffline;
   });
-}
-
-function paraApontamento(linha: Record<string, ValorSql>): ApontamentoOffline {
-  const apontamento = new ApontamentoOffline();
-  apontamento.id = linha['id'] as number;
-  apontamento.idUsuario = linha['idUsuario'] as number | null;
-  apontamento.unidade_negocio = linha['unidade_negocio'] as string | null;
-  apontamento.latitude = linha['latitude'] as string | null;
-  apontamento.longitude = linha['longitude'] as string | null;
-  apontamento.dt_hr_marcacao = linha['dt_hr_marcacao'] as string | null;
-  apontamento.enviado = linha['enviado'] as number | null;
-  apontamento.informacaoAdicional = linha['informacaoAdicional'] as string | null;
-  apontamento.ipHostMarcacao = linha['ipHostMarcacao'] as string | null;
-  apontamento.imei = linha['imei'] as string | null;
-  apontamento.tipoMarcacao = linha['tipoMarcacao'] as string | null;
-  apontamento.chaveMarcacao = linha['chaveMarcacao'] as string | null;
-  return apontamento;
 }

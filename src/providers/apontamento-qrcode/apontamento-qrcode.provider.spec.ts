@@ -19,11 +19,8 @@ import {
   esperarPedido,
   prepararAmbienteDeEnvio,
 } from '../envio-offline/envio-offline.testing';
-import {
-  ApontamentoQRCodeProvider,
-  CAMERA_QRCODE,
-  FALHA_AO_GUARDAR,
-} from './apontamento-qrcode.provider';
+import { ApontamentoQRCodeProvider } from './apontamento-qrcode.provider';
+import { formatarDate } from '../apontamento-karvo/regras-apontamento';
 import { GeolocalizationProvider, Posicao } from '../geolocalization/geolocalization.provider';
 
 const URL_UNICO = `${API}/marcacao/registrarPontoQRCode`;
@@ -111,7 +108,9 @@ describe('ApontamentoQRCodeProvider', () => {
 
     const fluxo = provider.registrarQRCode();
     const unico = await esperarPedido(ambiente.http, URL_UNICO);
-    expect(camera.pedidos).toEqual([CAMERA_QRCODE]);
+    expect(camera.pedidos).toEqual([
+      { camera: 'frontal', qualidade: 40, largura: 480, altura: 480, permitirEdicao: false },
+    ]);
     expect(indicadoresNaCamera).toBe(0);
     // The single request carries no punch time, type, device id or address.
     expect(unico.request.body).toEqual({
@@ -237,7 +236,7 @@ describe('ApontamentoQRCodeProvider', () => {
     conexao.tipoAtual = 'none';
     scanner.fila.push('QR-MARIA');
     camera.fila.push(FOTO_CAMERA);
-    const antes = provider.formatarDate(new Date());
+    const antes = formatarDate(new Date());
 
     await provider.registrarQRCode();
 
@@ -252,7 +251,7 @@ describe('ApontamentoQRCodeProvider', () => {
       imei: null,
       tipoMarcacao: null,
     });
-    expect([antes, provider.formatarDate(new Date())]).toContain(linha.dt_hr_marcacao);
+    expect([antes, formatarDate(new Date())]).toContain(linha.dt_hr_marcacao);
     const arquivo = await ambiente.files.lerArquivo(`/imagens/karvoPontoApp_${linha.id}`);
     expect(new Uint8Array(await arquivo.arrayBuffer())).toEqual(FOTO);
     expect(toasts).toEqual([['bottom', 'apontamentoOffline.realizadoComSucesso.msg', 3000]]);
@@ -353,7 +352,13 @@ describe('ApontamentoQRCodeProvider', () => {
 
     await provider.registrarQRCode();
 
-    expect(alertas).toEqual([['titulo.alert.branco', FALHA_AO_GUARDAR, 'btn.voltar']]);
+    expect(alertas).toEqual([
+      [
+        'titulo.alert.branco',
+        'Não foi possível salvar o registro no aparelho. Registre novamente.',
+        'btn.voltar',
+      ],
+    ]);
     expect(toasts).toEqual([]);
   });
 

@@ -24,7 +24,7 @@ import { GeolocalizationProvider } from '../geolocalization/geolocalization.prov
 import { log } from '../../util/log';
 
 /** The QR-code punch photo: front camera, JPEG 40, at most 480 × 480, no editing. */
-export const CAMERA_QRCODE: OpcoesCamera = {
+const CAMERA_QRCODE: OpcoesCamera = {
   camera: 'frontal',
   qualidade: 40,
   largura: 480,
@@ -36,8 +36,7 @@ export const CAMERA_QRCODE: OpcoesCamera = {
 const DURACAO_TOAST = 3000;
 
 /** Shown when the phone could not keep a punch it had to keep. */
-export const FALHA_AO_GUARDAR =
-  'Não foi possível salvar o registro no aparelho. Registre novamente.';
+const FALHA_AO_GUARDAR = 'Não foi possível salvar o registro no aparelho. Registre novamente.';
 
 /**
  * The punch by QR code from the login screen, without sign-in: code, photo, position, then the
@@ -208,7 +207,7 @@ export class ApontamentoQRCodeProvider {
       chaveMarcacao: chave,
       latitude: registro.latitude,
       longitude: registro.longitude,
-      dt_hr_marcacao: this.formatarDate(momento),
+      dt_hr_marcacao: formatarDate(momento),
       enviado: 0,
       unidade_negocio: '',
       qrCode: registro.qrCode,
@@ -223,10 +222,6 @@ export class ApontamentoQRCodeProvider {
     }
     if (registro.foto) await this.fotoUtil().saveBase64(registro.foto, String(id));
     this.toastUtil.showToast('bottom', 'apontamentoOffline.realizadoComSucesso.msg', DURACAO_TOAST);
-  }
-
-  formatarDate(momento: Date): string {
-    return formatarDate(momento);
   }
 
   private mostrarCarregamento(chave: string): void {

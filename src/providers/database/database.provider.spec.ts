@@ -34,10 +34,6 @@ const COLUNAS: Record<string, [nome: string, tipo: string][]> = {
     ['nm_usuario', 'TEXT'],
     ['permissoes', 'TEXT'],
   ],
-  version_bd: [
-    ['id', 'integer'],
-    ['version', 'integer'],
-  ],
 };
 
 const JA_EXISTEM = [
@@ -95,14 +91,14 @@ describe('DatabaseProvider', () => {
   const esperadas = (tabela: string) =>
     COLUNAS[tabela].map(([nome, tipo]) => [nome, tipo.toUpperCase()]);
 
-  it('creates the three tables on a first start and logs both lines', async () => {
+  it('creates the two tables on a first start and logs both lines', async () => {
     await iniciar();
 
     const tabelas = await memoria.consultar(
       BANCO,
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
-    expect(tabelas.map((t) => t['name'])).toEqual(['marcacao_offline', 'usuario', 'version_bd']);
+    expect(tabelas.map((t) => t['name'])).toEqual(['marcacao_offline', 'usuario']);
     expect(linhasDoLog()).toEqual(['Tabelas criadas', 'Tabelas atualizadas com sucesso.']);
     expect(erro).not.toHaveBeenCalled();
   });
@@ -193,12 +189,19 @@ describe('DatabaseProvider', () => {
     expect(novo.insertId).toBeGreaterThan(ultimo.insertId!);
   });
 
-  it('leaves version_bd empty', async () => {
-    await iniciar();
+  it('leaves the version_bd table of an earlier release as it was', async () => {
+    await memoria.semear(
+      BANCO,
+      'CREATE TABLE version_bd (id integer primary key AUTOINCREMENT NOT NULL, version integer); ' +
+        'INSERT INTO version_bd (version) VALUES (1);',
+    );
+
     await iniciar();
 
-    expect(await memoria.consultar(BANCO, 'SELECT * FROM version_bd')).toEqual([]);
-    expect(DatabaseProvider.VERSION_BD).toBe(1);
+    expect(await memoria.consultar(BANCO, 'SELECT * FROM version_bd')).toEqual([
+      { id: 1, version: 1 },
+    ]);
+    expect(erro).not.toHaveBeenCalled();
   });
 
   it('rejects and logs when the database cannot be opened', async () => {
@@ -222,18 +225,5 @@ describe('DatabaseProvider', () => {
     expect(erro).toHaveBeenCalledWith('Erro ao criar as tabelas: SQLite3Error');
     expect(await colunas('marcacao_offline')).toEqual([]);
     expect(linhasDoLog()).toEqual([...JA_EXISTEM, 'Tabelas atualizadas com sucesso.']);
-  });
-
-  it('drop logs at once and the next start finds an empty database', async () => {
-    await iniciar();
-    const db = await provider().getDB();
-    await db.executeSql('INSERT INTO usuario (login) VALUES (?)', ['ana']);
-    log.mockClear();
-
-    await provider().drop();
-    expect(linhasDoLog()).toEqual(['Banco deletado com sucesso']);
-    await iniciar();
-
-    expect(await memoria.consultar(BANCO, 'SELECT * FROM usuario')).toEqual([]);
   });
 });

@@ -15,9 +15,6 @@ import { log } from '../../util/log';
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseProvider {
-  /** Schema version; kept for the record, the migration goes by the columns present. */
-  static readonly VERSION_BD = 1;
-
   private readonly sqlite = inject(SqlitePort);
   private readonly preparacao = inject(PreparacaoArmazenamento);
 
@@ -75,16 +72,5 @@ export class DatabaseProvider {
   /** The preparation itself opens without waiting for it. */
   private abrir(): Promise<ConexaoSqlite> {
     return this.sqlite.abrir(NOME_BANCO);
-  }
-
-  /** Requests deletion of the database file without waiting for it. */
-  async drop(): Promise<void> {
-    void this.preparacao
-      .concluida()
-      .then(() => this.sqlite.excluir(NOME_BANCO))
-      .catch((erro: unknown) => {
-        log.erro('Erro ao deletar o banco', erro);
-      });
-    log.info('Banco deletado com sucesso');
   }
 }

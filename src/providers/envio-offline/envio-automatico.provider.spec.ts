@@ -80,7 +80,7 @@ describe('EnvioAutomaticoProvider', () => {
   it('sends as soon as the phone is online again, without any screen', async () => {
     conexao.tipoAtual = 'none';
     automatico.iniciar();
-    TestBed.inject(EventosService).publish(TOPICOS.qtdeMarcacaoOffline, 2, Date.now());
+    TestBed.inject(EventosService).publish(TOPICOS.qtdeMarcacaoOffline, 2);
     await passar(INTERVALO_MAXIMO_MS);
     expect(envio.tentativas).toBe(0);
 
@@ -128,7 +128,7 @@ describe('EnvioAutomaticoProvider', () => {
     automatico.iniciar();
     await passar(0);
 
-    TestBed.inject(EventosService).publish(TOPICOS.qtdeMarcacaoOffline, 1, Date.now());
+    TestBed.inject(EventosService).publish(TOPICOS.qtdeMarcacaoOffline, 1);
     envio.respostas.push(resultado('aceito', 1, 0));
     await passar(INTERVALO_ENVIO_MS - 1);
     expect(envio.tentativas).toBe(1);
@@ -146,7 +146,7 @@ describe('EnvioAutomaticoProvider', () => {
 
     TestBed.inject(StorageService).setLocalUser(undefined);
     conexao.mudar('wifi');
-    TestBed.inject(EventosService).publish(TOPICOS.qtdeMarcacaoOffline, 1, Date.now());
+    TestBed.inject(EventosService).publish(TOPICOS.qtdeMarcacaoOffline, 1);
     await passar(INTERVALO_MAXIMO_MS);
     expect(envio.tentativas).toBe(1);
   });
@@ -160,16 +160,16 @@ describe('EnvioAutomaticoProvider', () => {
     TestBed.inject(StorageService).setLocalUser(
       Object.assign(new UsuarioAutenticadoDTO(), { idUsuario: 7 }),
     );
-    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, {}, Date.now());
+    TestBed.inject(EventosService).publish(TOPICOS.usuarioLogado, {});
     await passar(0);
     expect(envio.tentativas).toBe(1);
   });
 
   it.each([
-    [0, INTERVALO_ENVIO_MS],
-    [1, 2 * INTERVALO_ENVIO_MS],
-    [3, 8 * INTERVALO_ENVIO_MS],
-    [10, INTERVALO_MAXIMO_MS],
+    [0, 120_000],
+    [1, 240_000],
+    [3, 960_000],
+    [10, 1_800_000],
   ])('after %i failures in a row waits %i ms', (falhas, ms) => {
     expect(intervaloAposFalhas(falhas)).toBe(ms);
   });

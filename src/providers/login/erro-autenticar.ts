@@ -1,5 +1,5 @@
 import { FalhaRequisicao, statusDe } from '../../models/http/falha-requisicao';
-import { ALERTAS_RECUSA_TOKEN } from '../token/recusa-token';
+import { ALERTAS_RECUSA_TOKEN } from './recusa-token';
 
 /** No answer within the sign-in's own time limit. */
 export const TEMPO_ESGOTADO = 'tempo-esgotado';
