@@ -86,7 +86,7 @@ describe('ApontamentoOfflineRealizadoPage', () => {
     await vi.advanceTimersByTimeAsync(100);
 
     expect(consultas).toEqual([[0, 42, 'DEMO']]);
-    expect(publicados).toEqual([[2, expect.any(Number)]]);
+    expect(publicados).toEqual([[2]]);
     expect(retornos).toHaveLength(1);
     expect(retornos[0] - inicio).toBeGreaterThan(6600);
     await vi.advanceTimersByTimeAsync(10_000);

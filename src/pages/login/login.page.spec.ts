@@ -36,32 +36,13 @@ import { ToastUtil } from '../../util/toast.util';
 import { FechamentoModal, ModalUtil, PAPEL_VOLTAR } from '../../util/modal.util';
 import { TOKEN_CONFIRMADO, TokenPage } from '../token/token.page';
 import { LoginPage } from './login.page';
-
-const SERVIDOR = 'http://srv.test';
-const API = '/karvopontoApp/api';
-const SENHA = 'S3nh@-secreta';
-const TOKEN_SESSAO = 'tk-sessao-9f2c';
-
-function resposta(campos: Partial<UsuarioAutenticadoDTO> = {}): UsuarioAutenticadoDTO {
-  return {
-    ...new UsuarioAutenticadoDTO(
-      7,
-      'Ana Lima',
-      TOKEN_SESSAO,
-      'F',
-      ['apontamento'],
-      '1001',
-      'RH',
-      'Empresa',
-      'Analista',
-      'ana@x.example',
-      'demo',
-      false,
-    ),
-    numeroCelular: '11999990000',
-    ...campos,
-  };
-}
+import {
+  API,
+  SENHA,
+  SERVIDOR,
+  TOKEN_SESSAO,
+  resposta,
+} from '../../providers/login/entrada.testing';
 
 /** The modal stand-in plays the token screen: it runs `aoAbrir` and closes with what it gives. */
 class ModalFake {

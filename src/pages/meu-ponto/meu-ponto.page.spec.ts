@@ -302,7 +302,7 @@ describe('MeuPontoPage', () => {
     pedidosPonto().forEach((p) => p.flush([]));
 
     expect(offline).toEqual([[0, 42, 'DEMO']]);
-    expect(publicados).toEqual([[3, expect.any(Number)]]);
+    expect(publicados).toEqual([[3]]);
   });
 
   it('warns for 2000 ms when entering without a connection, and loads all the same', async () => {

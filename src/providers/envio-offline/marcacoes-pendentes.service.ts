@@ -36,7 +36,7 @@ export class MarcacoesPendentesService {
       this.quantidade.set(0);
       return undefined;
     }
-    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, pendentes.length, Date.now());
+    this.eventos.publish(TOPICOS.qtdeMarcacaoOffline, pendentes.length);
     return pendentes.length;
   }
 

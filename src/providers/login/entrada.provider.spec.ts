@@ -35,34 +35,10 @@ import {
   reacaoErroAutenticar,
 } from './erro-autenticar';
 import { LoginProvider } from './login.provider';
+import { API, SENHA, SERVIDOR, TOKEN_SESSAO, resposta } from './entrada.testing';
 
-const SERVIDOR = 'http://srv.test';
-const API = '/karvopontoApp/api';
 const [, BRISCO, CENDRA, CORP_KARVO, CORP_BRISCO] = DEPLOYMENT.enderecosServidorPreset;
 const PADRAO = DEPLOYMENT.enderecoServidorPadrao;
-const SENHA = 'S3nh@-secreta';
-const TOKEN_SESSAO = 'tk-sessao-9f2c';
-
-function resposta(campos: Partial<UsuarioAutenticadoDTO> = {}): UsuarioAutenticadoDTO {
-  return {
-    ...new UsuarioAutenticadoDTO(
-      7,
-      'Ana Lima',
-      TOKEN_SESSAO,
-      'F',
-      ['apontamento'],
-      '1001',
-      'RH',
-      'Empresa',
-      'Analista',
-      'ana@x.example',
-      'demo',
-      false,
-    ),
-    numeroCelular: '11999990000',
-    ...campos,
-  };
-}
 
 const alerta = (chave: string): ResultadoEntrada => ({ tipo: 'recusado', aviso: 'alerta', chave });
 const toastDe = (chave: string, duracao?: number): ResultadoEntrada =>

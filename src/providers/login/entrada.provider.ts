@@ -194,7 +194,7 @@ export class EntradaProvider {
     if (typeof usuario.unidadeNegocio === 'string' && usuario.unidadeNegocio !== '') {
       this.autenticacao.armazenarUnidadeNegocio(usuario.unidadeNegocio.toUpperCase());
     }
-    this.eventos.publish(TOPICOS.usuarioLogado, usuario, Date.now());
+    this.eventos.publish(TOPICOS.usuarioLogado, usuario);
     // The clock check of the punch is judged against this reading.
     void this.relogioServidor.sincronizar();
     this.pushSetup(usuario);
