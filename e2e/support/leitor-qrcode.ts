@@ -1,8 +1,9 @@
 import { BrowserContext, Page } from '@playwright/test';
-import { Plugin, build } from 'esbuild';
+import { Plugin } from 'esbuild';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { compile } from 'sass';
+import { arquivoDoBuild, empacotarHarness, servirPagina } from './harness';
 
 const PAGINA = '/__leitor-qrcode.html';
 const SCRIPT = '/__leitor-qrcode.js';
@@ -32,47 +33,23 @@ const recursosDosComponentes: Plugin = {
   },
 };
 
-let pacote: Promise<string> | undefined;
-
-/** The harness bundled once per test process. */
-function empacotar(): Promise<string> {
-  pacote ??= build({
-    entryPoints: [join(__dirname, 'leitor-qrcode.harness.ts')],
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-    plugins: [recursosDosComponentes],
-  }).then((resultado) => resultado.outputFiles[0].text);
-  return pacote;
-}
-
-/** The built client's global styles (Ionic's among them), found through the service-worker manifest. */
-async function estiloGlobal(baseURL: string): Promise<string> {
-  const manifesto = (await (await fetch(new URL('/ngsw.json', baseURL))).json()) as {
-    hashTable: Record<string, string>;
-  };
-  const estilo = Object.keys(manifesto.hashTable).find((f) => /^\/styles-[^/]+\.css$/.test(f));
-  if (!estilo) throw new Error('estilos globais não encontrados no build');
-  return estilo;
-}
-
 /** Serves the harness page and its script under the test server's origin. */
 export async function servirLeitor(context: BrowserContext, baseURL: string): Promise<void> {
-  const [codigo, estilo] = await Promise.all([empacotar(), estiloGlobal(baseURL)]);
-  await context.route(`**${PAGINA}`, (rota) =>
-    rota.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body:
+  const [codigo, estilo] = await Promise.all([
+    empacotarHarness('leitor-qrcode.harness.ts', [recursosDosComponentes]),
+    arquivoDoBuild(baseURL, /^\/styles-[^/]+\.css$/, 'estilos globais'),
+  ]);
+  await servirPagina(
+    context,
+    {
+      caminho: PAGINA,
+      script: SCRIPT,
+      html:
         '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Leitor de QR Code</title>' +
         `<link rel="stylesheet" href="${estilo}"><body><ion-app></ion-app>` +
         `<script type="module" src="${SCRIPT}"></script></body></html>`,
-    }),
-  );
-  await context.route(`**${SCRIPT}`, (rota) =>
-    rota.fulfill({ contentType: 'text/javascript; charset=utf-8', body: codigo }),
+    },
+    codigo,
   );
 }
 
