@@ -3,6 +3,21 @@ import { ConnectionFake } from '../testing/connection.fake';
 import { ConnectionWeb } from '../web/connection.web';
 import { AparelhoConexao, CASOS_CONEXAO } from './conexao.casos';
 
+/** Every subscription a case made, stopped after it: a listener left on `window` outlives the file. */
+let assinaturas: (() => void)[] = [];
+
+/** The port, with each subscription kept for stopping after the case. */
+function registrandoAssinaturas(porta: ConnectionPort): ConnectionPort {
+  const aoMudar = porta.aoMudar.bind(porta);
+  return Object.assign(Object.create(porta) as ConnectionPort, {
+    aoMudar: (tratador: (tipo: TipoConexao) => void) => {
+      const parar = aoMudar(tratador);
+      assinaturas.push(parar);
+      return parar;
+    },
+  });
+}
+
 /** What the page reported of listeners that threw; kept quiet, as a case expects them. */
 let relatadas: string[] = [];
 const aoRelatar = (evento: ErrorEvent) => {
@@ -50,6 +65,8 @@ describe.each([
   });
 
   afterEach(() => {
+    assinaturas.forEach((parar) => parar());
+    assinaturas = [];
     window.removeEventListener('error', aoRelatar);
     delete (navigator as { connection?: unknown }).connection;
     vi.restoreAllMocks();
@@ -57,6 +74,6 @@ describe.each([
 
   it.each(CASOS_CONEXAO)('$nome', ({ inicial, executar, esperado }) => {
     const [porta, aparelho] = criar(inicial);
-    expect(executar(porta, aparelho)).toEqual(esperado);
+    expect(executar(registrandoAssinaturas(porta), aparelho)).toEqual(esperado);
   });
 });
