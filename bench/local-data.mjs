@@ -206,13 +206,15 @@ async function measure({ runs, inserts, storedRows, photoBytes }) {
   }
   const base64 = btoa(binary);
   const fotoUtil = d.novaFotoUtil();
-  await fotoUtil.diretorioVerificado;
+  await fotoUtil.criarDiretorio();
   const write = [];
   const read = [];
   const photo = [];
   for (let i = 0; i < Math.max(runs, 5) + 1; i++) {
     const id = String(100_000 + i);
-    const w = await time(() => fotoUtil.saveBase64(base64, id));
+    let salva;
+    const w = await time(async () => (salva = await fotoUtil.saveBase64(base64, id)));
+    if (!salva) throw new Error('photo not written');
     let back;
     const r = await time(async () => (back = await fotoUtil.lerFoto(id)));
     if (back !== 'data:image/*;charset=utf-8;base64,' + base64)
@@ -222,7 +224,6 @@ async function measure({ runs, inserts, storedRows, photoBytes }) {
     read.push(r);
     photo.push(w + r);
   }
-  if (d.alertas.length) throw new Error(`alerts: ${JSON.stringify(d.alertas)}`);
 
   const argon2 = [];
   for (let i = 0; i < runs; i++) argon2.push(await time(() => d.criarVerificador(`senha-${i}`)));

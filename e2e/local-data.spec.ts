@@ -189,20 +189,20 @@ test('a photo written with saveBase64 is the raw JPEG named karvoPontoApp_<id> a
   await abrirHarness(page);
   const foto = await fotoJpeg(page);
 
-  const { id, copia, codificada, alertas } = await page.evaluate(
+  const { id, copia, codificada, salvas } = await page.evaluate(
     async ({ linha, foto }) => {
       const d = window.dadosLocais;
       const fotoUtil = d.novaFotoUtil();
       const id = (await d.apontamentos().insert(linha))!.insertId!;
-      await fotoUtil.saveBase64(foto, String(id));
+      const primeira = await fotoUtil.saveBase64(foto, String(id));
       const codificada = await fotoUtil.encodeFile(fotoUtil.caminhoDaFoto(id));
       // Back through the camera form into a second file.
       const copia = (await d.apontamentos().insert(linha))!.insertId!;
-      await fotoUtil.saveBase64(
+      const segunda = await fotoUtil.saveBase64(
         codificada.replace('data:image/*;charset=utf-8;base64,', ''),
         String(copia),
       );
-      return { id, copia, codificada, alertas: d.alertas };
+      return { id, copia, codificada, salvas: [primeira, segunda] };
     },
     { linha: LINHA, foto },
   );
@@ -213,7 +213,7 @@ test('a photo written with saveBase64 is the raw JPEG named karvoPontoApp_<id> a
     [`karvoPontoApp_${copia}`]: foto,
   });
   expect(log.filter((l) => l === 'Imagem salva com sucesso.')).toHaveLength(2);
-  expect(alertas).toEqual([]);
+  expect(salvas).toEqual([true, true]);
   await context.close();
 });
 
@@ -226,20 +226,19 @@ test('with the image directory removed, the photo is still written into a direct
   await abrirHarness(page);
   const foto = await fotoJpeg(page);
 
-  const { id, alertas } = await page.evaluate(
+  const { id, salva } = await page.evaluate(
     async ({ linha, foto }) => {
       const d = window.dadosLocais;
       const fotoUtil = d.novaFotoUtil();
-      await fotoUtil.diretorioVerificado;
+      await fotoUtil.criarDiretorio();
       await (await navigator.storage.getDirectory()).removeEntry('imagens', { recursive: true });
       const id = (await d.apontamentos().insert(linha))!.insertId!;
-      await fotoUtil.saveBase64(foto, String(id));
-      return { id, alertas: d.alertas };
+      return { id, salva: await fotoUtil.saveBase64(foto, String(id)) };
     },
     { linha: LINHA, foto },
   );
 
-  expect(alertas).toEqual([]);
+  expect(salva).toBe(true);
   expect(log).toContain('Imagem salva com sucesso.');
   expect(await imagens(page)).toEqual({ [`karvoPontoApp_${id}`]: foto });
 

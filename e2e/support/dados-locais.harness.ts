@@ -16,7 +16,6 @@ import { PreparacaoArmazenamento } from '../../src/providers/database/preparacao
 import { LoginProvider } from '../../src/providers/login/login.provider';
 import { UsuarioProvider } from '../../src/providers/usuario/usuario.provider';
 import { criarVerificador, conferirSenha } from '../../src/providers/usuario/verificador-senha';
-import type { AlertUtil } from '../../src/util/alert.util';
 import { FotoUtil } from '../../src/providers/fotos/foto.util';
 import { ArmazenamentoPersistenteService } from '../../src/services/armazenamento-persistente.service';
 
@@ -34,11 +33,6 @@ const injector = Injector.create({
   ],
 });
 
-/** Alerts as AlertUtil received them: [title key, message, button key]. */
-const alertas: string[][] = [];
-// The alert's look belongs to AlertUtil; here what FotoUtil asks it to show is what counts.
-const alertUtil = { showAlert: (...alerta: string[]) => void alertas.push(alerta) };
-
 const dadosLocais = {
   /** Opens the store and brings the tables up to date, as start-up does. */
   async iniciar(): Promise<void> {
@@ -53,15 +47,11 @@ const dadosLocais = {
   apontamentos: () => injector.get(ApontamentoOfflineProvider),
   login: () => injector.get(LoginProvider),
   files: () => injector.get(FilesPort),
+  /** A photo store of its own, as a second screen or flow of the app would have. */
   novaFotoUtil: () =>
-    new FotoUtil(
-      alertUtil as unknown as AlertUtil,
-      injector.get(FilesPort),
-      injector.get(PreparacaoArmazenamento),
-    ),
+    Injector.create({ providers: [{ provide: FotoUtil }], parent: injector }).get(FotoUtil),
   criarVerificador,
   conferirSenha,
-  alertas,
 };
 
 export type DadosLocais = typeof dadosLocais;

@@ -11,6 +11,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withDisabledInitialNavigation, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
+import { enderecoBaseInterceptor } from '../interceptors/endereco-base.interceptor';
 import { errorInterceptor } from '../interceptors/error.interceptor';
 import { portaSobDemanda } from '../platform/porta-sob-demanda';
 import { PedidoDeNota } from '../providers/apontamento-karvo/pedido-de-nota';
@@ -36,7 +37,10 @@ export const appConfig: ApplicationConfig = {
       // A refused step through the history puts the browser back on the entry it left.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
+    // The address first: the token goes only to requests already addressed to the API.
+    provideHttpClient(
+      withInterceptors([enderecoBaseInterceptor, autenticacaoInterceptor, errorInterceptor]),
+    ),
     provideAppInitializer(() =>
       precarregarTela(
         routes,

@@ -1,8 +1,5 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../interceptors/http.testing';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../interceptors/error.interceptor';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { FilesPort } from '../platform/ports/files.port';
 import { PhoneStatePermissionPort } from '../platform/ports/phone-state-permission.port';
@@ -11,7 +8,6 @@ import { PhoneStatePermissionFake } from '../platform/testing/phone-state-permis
 import { providePlatformFakes } from '../platform/testing/platform-fakes';
 import { SqliteMemoria } from '../platform/testing/sqlite-memoria';
 import { ApontamentoOfflineProvider } from '../providers/apontamento-offline/apontamento-offline.provider';
-import { PreparacaoArmazenamento } from '../providers/database/preparacao-armazenamento';
 import { FotoUtil } from '../providers/fotos/foto.util';
 import { ApontamentoOffline } from '../models/apontamento/apontamento-offline';
 import { SplashScreenPort } from '../platform/ports/splash-screen.port';
@@ -69,8 +65,7 @@ describe('MyApp', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         { provide: NavegacaoService, useValue: navegacao },
         { provide: DatabaseProvider, useFactory: () => banco },
         { provide: ToastUtil, useValue: { showToast: (_p: string, m: string) => toasts.push(m) } },
@@ -246,8 +241,7 @@ describe('MyApp start-up with the real local store', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         { provide: SqlitePort, useValue: sqlite },
         { provide: NavegacaoService, useValue: navegacao },
       ],
@@ -265,11 +259,7 @@ describe('MyApp start-up with the real local store', () => {
       tipoMarcacao: 'D',
     });
     const gravado = TestBed.inject(ApontamentoOfflineProvider).insert(apontamento);
-    const foto = new FotoUtil(
-      TestBed.inject(AlertUtil),
-      TestBed.inject(FilesPort),
-      TestBed.inject(PreparacaoArmazenamento),
-    );
+    const diretorio = TestBed.inject(FotoUtil).criarDiretorio();
     sqlite.liberar();
     await app.inicializado;
 
@@ -279,7 +269,7 @@ describe('MyApp start-up with the real local store', () => {
       'SELECT unidade_negocio, tipoMarcacao FROM marcacao_offline',
     );
     expect(linha).toEqual({ unidade_negocio: 'UN1', tipoMarcacao: 'D' });
-    await foto.diretorioVerificado;
+    expect(await diretorio).toBe(true);
     // Start-up's lines come first and in order; the photo's check found the directory made; the
     // first row kept asked for persistent storage.
     expect(logs).toEqual([

@@ -1,11 +1,11 @@
-import { HttpClient, HttpHeaders, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { rotaApi } from '../config/api-config';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { providePlatformFakes } from '../platform/testing/platform-fakes';
 import { StorageService } from '../services/storage.service';
-import { autenticacaoInterceptor } from './autenticacao.interceptor';
-import { errorInterceptor } from './error.interceptor';
+import { provideHttpDoAppTesting } from './http.testing';
 
 const SERVIDOR = 'http://srv.local:8100';
 const BASE = `${SERVIDOR}/karvopontoApp/api`;
@@ -18,11 +18,7 @@ describe('autenticacaoInterceptor', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [providePlatformFakes(), provideHttpDoAppTesting()],
     });
     http = TestBed.inject(HttpClient);
     controle = TestBed.inject(HttpTestingController);
@@ -36,10 +32,15 @@ describe('autenticacaoInterceptor', () => {
     storage.setLocalUser(Object.assign(new UsuarioAutenticadoDTO(1, 'Ana'), { token }));
 
   /** Sends a request and gives the headers it left with. */
-  const headersDe = (url: string, metodo: 'GET' | 'POST' = 'GET', headers?: HttpHeaders) => {
+  const headersDe = (
+    url: string,
+    metodo: 'GET' | 'POST' = 'GET',
+    headers?: HttpHeaders,
+    endereco = url,
+  ) => {
     const pedido = metodo === 'GET' ? http.get(url, { headers }) : http.post(url, {}, { headers });
     pedido.subscribe();
-    const req = controle.expectOne(url);
+    const req = controle.expectOne(endereco);
     req.flush({});
     const h = req.request.headers;
     return Object.fromEntries(h.keys().map((k) => [k, h.getAll(k)]));
@@ -61,6 +62,14 @@ describe('autenticacaoInterceptor', () => {
   ] as const)('%s', (_caso, logado, url, metodo, comToken) => {
     if (logado) entrar(TOKEN);
     expect(headersDe(url, metodo)).toEqual(comToken ? { ...FIXOS, Authorization: [TOKEN] } : FIXOS);
+  });
+
+  it('gives the token to an API path, which reaches it with its address', () => {
+    entrar(TOKEN);
+    expect(headersDe(rotaApi('/x'), 'POST', undefined, `${BASE}/x`)).toEqual({
+      ...FIXOS,
+      Authorization: [TOKEN],
+    });
   });
 
   it('replaces headers of the same name already on the request', () => {

@@ -6,7 +6,8 @@ import { StorageService } from '../services/storage.service';
 /**
  * Sets the fixed headers on every request and, for requests to the API while a session record is
  * stored, the session token as `Authorization` (no scheme word). The record and the address are
- * read afresh for each request, so sign-in and sign-out apply from the next request on.
+ * read afresh for each request, so sign-in and sign-out apply from the next request on. It runs
+ * after `enderecoBaseInterceptor`, so an API request carries its full address here.
  */
 export const autenticacaoInterceptor: HttpInterceptorFn = (req, next) => {
   const storage = inject(StorageService);

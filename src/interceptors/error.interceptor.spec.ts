@@ -1,18 +1,13 @@
-import {
-  HttpClient,
-  HttpErrorResponse,
-  provideHttpClient,
-  withInterceptors,
-} from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ConnectionPort } from '../platform/ports/connection.port';
 import { ConnectionFake } from '../platform/testing/connection.fake';
 import { providePlatformFakes } from '../platform/testing/platform-fakes';
 import { StorageService } from '../services/storage.service';
-import { autenticacaoInterceptor } from './autenticacao.interceptor';
-import { errorInterceptor, normalizarFalha } from './error.interceptor';
+import { normalizarFalha } from './error.interceptor';
+import { provideHttpDoAppTesting } from './http.testing';
 
 const BASE = 'http://srv.local:8100/karvopontoApp/api';
 const LOGIN = `${BASE}/autenticacao/login`;
@@ -104,11 +99,7 @@ describe('errorInterceptor in the pipeline', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [providePlatformFakes(), provideHttpDoAppTesting()],
     });
     http = TestBed.inject(HttpClient);
     controle = TestBed.inject(HttpTestingController);

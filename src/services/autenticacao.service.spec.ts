@@ -1,10 +1,9 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { STORAGE_KEYS } from '../config/storage-keys';
-import { autenticacaoInterceptor } from '../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../interceptors/error.interceptor';
+import { provideHttpDoAppTesting } from '../interceptors/http.testing';
 import { CodigoSegurancaDTO } from '../models/login/codigo-seguranca.dto';
 import { LoginQRCodeDTO } from '../models/login/login-qrcode.dto';
 import { LoginTokenDTO } from '../models/login/login-token.dto';
@@ -26,11 +25,7 @@ describe('AutenticacaoService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [providePlatformFakes(), provideHttpDoAppTesting()],
     });
     servico = TestBed.inject(AutenticacaoService);
     storage = TestBed.inject(StorageService);

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APICONFIG } from '../config/api-config';
+import { rotaApi } from '../config/api-config';
 import { CHAVE_DEVICE, STORAGE_KEYS } from '../config/storage-keys';
 import { ConfiguracaoSistemaDTO } from '../models/configuracao/configuracao-sistema.dto';
 import { CodigoSegurancaDTO } from '../models/login/codigo-seguranca.dto';
@@ -24,7 +24,6 @@ export class AutenticacaoService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly notification = inject(NotificationService);
-  private readonly api = new APICONFIG(this.storage);
 
   autenticar(login: LoginDTO): Promise<UsuarioAutenticadoDTO> {
     return this.enviar('/autenticacao/login', login);
@@ -43,7 +42,7 @@ export class AutenticacaoService {
   /** Only success or failure counts; the answer is read as text so any body means success. */
   autenticarPorCodSeguranca(codigo: CodigoSegurancaDTO): Promise<string> {
     return firstValueFrom(
-      this.http.post(this.url('/autenticacao/codigoSeguranca'), codigo, { responseType: 'text' }),
+      this.http.post(rotaApi('/autenticacao/codigoSeguranca'), codigo, { responseType: 'text' }),
     );
   }
 
@@ -86,12 +85,8 @@ export class AutenticacaoService {
     this.removerLoginRealizadoComSucesso();
   }
 
-  private enviar<T>(caminho: string, corpo: object): Promise<T> {
-    return firstValueFrom(this.http.post<T>(this.url(caminho), corpo));
-  }
-
-  private url(caminho: string): string {
-    return `${this.api.obterBaseUrl()}${caminho}`;
+  private enviar<T>(caminho: `/${string}`, corpo: object): Promise<T> {
+    return firstValueFrom(this.http.post<T>(rotaApi(caminho), corpo));
   }
 }
 

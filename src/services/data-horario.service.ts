@@ -1,22 +1,18 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APICONFIG } from '../config/api-config';
+import { rotaApi } from '../config/api-config';
 import { DataHorarioDTO } from '../models/configuracao/data-horario.dto';
 import { HorarioPushDTO } from '../models/horario/horario-push.dto';
-import { StorageService } from './storage.service';
 
 /** The server's clock and the signed-in user's work schedule. */
 @Injectable({ providedIn: 'root' })
 export class DataHorarioService {
   private readonly http = inject(HttpClient);
-  private readonly api = new APICONFIG(inject(StorageService));
 
   /** Resolves with the server time (null for an empty answer); a failure is never "TypeError". */
   obterDataHora(): Promise<DataHorarioDTO | null> {
-    return firstValueFrom(
-      this.http.post<DataHorarioDTO | null>(`${this.api.obterBaseUrl()}/servidor/horario`, {}),
-    );
+    return firstValueFrom(this.http.post<DataHorarioDTO | null>(rotaApi('/servidor/horario'), {}));
   }
 
   /**
@@ -24,8 +20,6 @@ export class DataHorarioService {
    * promises; callers check that the answer is a list.
    */
   obterDataHoraPush(): Promise<HorarioPushDTO[]> {
-    return firstValueFrom(
-      this.http.get<HorarioPushDTO[]>(`${this.api.obterBaseUrl()}/horarioPessoa/getHorario`),
-    );
+    return firstValueFrom(this.http.get<HorarioPushDTO[]>(rotaApi('/horarioPessoa/getHorario')));
   }
 }

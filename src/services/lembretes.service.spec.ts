@@ -1,7 +1,6 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { errorInterceptor } from '../interceptors/error.interceptor';
+import { provideHttpDoAppTesting } from '../interceptors/http.testing';
 import { LocalNotificationsPort } from '../platform/ports/local-notifications.port';
 import { LocalNotificationsFake } from '../platform/testing/local-notifications.fake';
 import { providePlatformFakes } from '../platform/testing/platform-fakes';
@@ -21,11 +20,7 @@ describe('LembretesService', () => {
     // A Wednesday.
     vi.setSystemTime(new Date(2026, 0, 7, 10, 0));
     TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        provideHttpClient(withInterceptors([errorInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [providePlatformFakes(), provideHttpDoAppTesting()],
     });
     servico = TestBed.inject(LembretesService);
     notificacoes = TestBed.inject(LocalNotificationsPort) as LocalNotificationsFake;

@@ -1,19 +1,17 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APICONFIG } from '../config/api-config';
+import { rotaApi } from '../config/api-config';
 import { DispositivoDTO } from '../models/dispositivo/dispositivo.dto';
-import { StorageService } from './storage.service';
 
 /** The phone's push registration on the server. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly http = inject(HttpClient);
-  private readonly api = new APICONFIG(inject(StorageService));
 
   /** Registers this phone's push token for the signed-in user; sent when this is called. */
   salvarDeviceToken(device: DispositivoDTO): Promise<unknown> {
-    return firstValueFrom(this.http.post(`${this.api.obterBaseUrl()}/dispositivo/salvar`, device));
+    return firstValueFrom(this.http.post(rotaApi('/dispositivo/salvar'), device));
   }
 
   /**
@@ -21,6 +19,6 @@ export class NotificationService {
    * headers taken) when this is called, not when the promise is awaited.
    */
   removerDeviceToken(device: object): Promise<unknown> {
-    return firstValueFrom(this.http.post(`${this.api.obterBaseUrl()}/dispositivo/remover`, device));
+    return firstValueFrom(this.http.post(rotaApi('/dispositivo/remover'), device));
   }
 }

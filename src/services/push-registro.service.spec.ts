@@ -1,8 +1,7 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEPLOYMENT } from '../config/deployment';
-import { errorInterceptor } from '../interceptors/error.interceptor';
+import { provideHttpDoAppTesting } from '../interceptors/http.testing';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { PushMessagingPort } from '../platform/ports/push-messaging.port';
 import { PushMessagingFake } from '../platform/testing/push-messaging.fake';
@@ -32,8 +31,7 @@ describe('PushRegistroService', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([errorInterceptor])),
-        provideHttpClientTesting(),
+        provideHttpDoAppTesting(),
         { provide: AlertUtil, useValue: { showAlert } },
       ],
     });

@@ -60,6 +60,34 @@ export class IndicadorCarregamento {
   }
 }
 
+/**
+ * What a flow tells its screen while it runs: the wait message of the step it is at (a catalogue
+ * key), or undefined while it waits on the employee (a prompt, the camera) or has ended.
+ */
+export type AcompanharEspera = (chave: string | undefined) => void;
+
+/** The one indicator of a flow: each step's message replaces the last, `fechar` ends it. */
+export class IndicadorDoFluxo {
+  private atual?: { chave: string; indicador: Pick<IndicadorCarregamento, 'dismiss'> };
+
+  constructor(private readonly loading: Pick<LoadingUtil, 'presentLoadingDefault'>) {}
+
+  readonly acompanhar: AcompanharEspera = (chave) => {
+    // The same message again is the same wait: no flicker.
+    if (chave !== undefined && chave === this.atual?.chave) return;
+    void this.fechar();
+    if (chave !== undefined)
+      this.atual = { chave, indicador: this.loading.presentLoadingDefault(chave) };
+  };
+
+  /** Settles once the indicator has left the screen (at once when none is shown). */
+  async fechar(): Promise<void> {
+    const atual = this.atual;
+    this.atual = undefined;
+    await atual?.indicador.dismiss();
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class LoadingUtil {
   private readonly loadingController = controladorSobDemanda(() =>

@@ -1,8 +1,6 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { ConnectionPort } from '../../platform/ports/connection.port';
 import { ConnectionFake } from '../../platform/testing/connection.fake';
@@ -40,8 +38,7 @@ describe('MenuLateralService', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         { provide: NavegacaoService, useValue: navegacao },
         { provide: ToastUtil, useValue: { showToast: (_p: string, m: string) => toasts.push(m) } },
       ],

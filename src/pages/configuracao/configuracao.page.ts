@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowUndo, checkmark } from 'ionicons/icons';
-import { APICONFIG } from '../../config/api-config';
 import { ENDERECO_PADRAO, Revenda, ehRevendaNomeada, revendas } from '../../config/revendas';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
@@ -67,7 +66,7 @@ export class ConfiguracaoPage {
 
   constructor() {
     addIcons({ checkmark, arrowUndo });
-    const atual = new APICONFIG(this.storage).obterUrlConfiguracao() ?? ENDERECO_PADRAO;
+    const atual = this.storage.getEnderecoAplicacao() || ENDERECO_PADRAO;
     this.configuracaoDTO = { enderecoServidor: atual };
     this.revendas = revendas(ehRevendaNomeada(atual) ? '' : atual);
     this.revenda.set(atual);

@@ -1,5 +1,4 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { PreparacaoArmazenamento } from '../../providers/database/preparacao-armazenamento';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +16,6 @@ import {
 } from 'ionicons/icons';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
-import { FilesPort } from '../../platform/ports/files.port';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
@@ -51,11 +49,7 @@ export const IMAGEM_SEM_FOTO = 'assets/imgs/sem-foto.svg';
 export class InfoMarcacoesOfflinePage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly alertUtil = inject(AlertUtil);
-  private readonly fotoUtil = new FotoUtil(
-    this.alertUtil,
-    inject(FilesPort),
-    inject(PreparacaoArmazenamento),
-  );
+  private readonly fotoUtil = inject(FotoUtil);
 
   /** The listed row to show, as the offline list hands it over. */
   readonly infoMarcacao = input(

@@ -1,14 +1,8 @@
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { ConnectionPort } from '../../platform/ports/connection.port';
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
@@ -93,8 +87,7 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         // The server-time reading after a sign-in is the punch clock's matter, tested there.
         { provide: RelogioServidorService, useValue: { sincronizar: () => Promise.resolve() } },
         { provide: ToastUtil, useValue: { showToast: (...a: unknown[]) => toasts.push(a) } },

@@ -17,11 +17,9 @@ import {
   scanOutline,
   settingsOutline,
 } from 'ionicons/icons';
-import { APICONFIG } from '../../config/api-config';
 import { LoginDTO } from '../../models/login/login.dto';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { KeyboardPort } from '../../platform/ports/keyboard.port';
-import { ApontamentoQRCodeProvider } from '../../providers/apontamento-qrcode/apontamento-qrcode.provider';
 import { EntradaProvider, ResultadoEntrada } from '../../providers/login/entrada.provider';
 import { LembretesService } from '../../services/lembretes.service';
 import { MenuLateralService } from '../../components/menu-lateral/menu-lateral.service';
@@ -30,7 +28,8 @@ import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
-import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
+import { IndicadorDoFluxo, LoadingUtil } from '../../util/loading.util';
+import { RegistroQRCodeTela } from './registro-qrcode.tela';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
@@ -63,7 +62,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly alertUtil = inject(AlertUtil);
   private readonly toastUtil = inject(ToastUtil);
   private readonly loadingUtil = inject(LoadingUtil);
-  private readonly apontamentoQRCode = inject(ApontamentoQRCodeProvider);
+  private readonly registroQRCode = inject(RegistroQRCodeTela);
   private readonly funcoes = inject(Funcoes);
   private readonly pararTeclado: () => void;
 
@@ -72,7 +71,8 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly tecladoVisivel = signal(false);
   readonly rotulosOlho = ROTULOS_OLHO;
 
-  private carregamento: IndicadorCarregamento | undefined;
+  /** The one indicator of the sign-in under way. */
+  private readonly carregamento = new IndicadorDoFluxo(this.loadingUtil);
   private jaExibida = false;
 
   constructor() {
@@ -107,7 +107,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     // Once the screen stands, so the new screen does not race the navigation that made it root.
     if (!this.jaExibida) {
       this.jaExibida = true;
-      if (!new APICONFIG(this.storage).obterUrlConfiguracao()) void this.abrirConfiguracao();
+      if (!this.storage.getEnderecoAplicacao()) void this.abrirConfiguracao();
     }
   }
 
@@ -147,9 +147,9 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     });
   }
 
-  /** The punch by QR code, without sign-in: its whole flow lives in its provider. */
+  /** The punch by QR code, without sign-in. */
   registrarQRCode(): Promise<void> {
-    return this.apontamentoQRCode.registrarQRCode();
+    return this.registroQRCode.registrar();
   }
 
   async abrirConfiguracao(): Promise<void> {
@@ -213,13 +213,10 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   private mostrarCarregamento(chave: string): void {
-    void this.carregamento?.dismiss();
-    this.carregamento = this.loadingUtil.presentLoadingDefault(chave);
+    this.carregamento.acompanhar(chave);
   }
 
-  private async esconderCarregamento(): Promise<void> {
-    const carregamento = this.carregamento;
-    this.carregamento = undefined;
-    await carregamento?.dismiss();
+  private esconderCarregamento(): Promise<void> {
+    return this.carregamento.fechar();
   }
 }

@@ -1,18 +1,12 @@
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { PedidoDeNota } from '../../providers/apontamento-karvo/pedido-de-nota';
 import { PedidoDeNotaModal } from '../../pages/info-adicional-apontamento/pedido-de-nota.modal';
 import { readFileSync } from 'node:fs';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { CalendarioPeriodoComponent } from '../../components/calendario-periodo/calendario-periodo.component';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
@@ -29,6 +23,7 @@ import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
+import { ResultadoApontamento } from '../../providers/apontamento-karvo/resultado-apontamento';
 import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
@@ -102,8 +97,7 @@ describe('MeuPontoPage', () => {
       providers: [
         { provide: PedidoDeNota, useClass: PedidoDeNotaModal },
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         { provide: ToastUtil, useValue: { showToast: (...a: unknown[]) => toasts.push(a) } },
         {
           provide: AlertUtil,
@@ -269,26 +263,6 @@ describe('MeuPontoPage', () => {
       '/3',
       'Quinta',
     ]);
-  });
-
-  it('listens once per topic however often it is entered, and stops when destroyed', async () => {
-    const fixture = await abrir();
-    for (let vez = 0; vez < 3; vez++) await entrar(fixture);
-    pedidosPonto().forEach((p) => p.flush([]));
-    const eventos = TestBed.inject(EventosService);
-    const resposta = { status: '200', dataHoraMarcacao: '05/03/2026 8:00' };
-
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, resposta);
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, '05/03/2026 8:00');
-    // Results open without a transition animation.
-    expect(abertas).toEqual([
-      ['ApontamentoRealizadoComSucessoPage', { apontamento: resposta }, { animado: false }],
-      ['ApontamentoOfflineRealizadoPage', { apontamento: '05/03/2026 8:00' }, { animado: false }],
-    ]);
-
-    fixture.destroy();
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, resposta);
-    expect(abertas).toHaveLength(2);
   });
 
   it('counts the unsent offline punches on the first display only', async () => {
@@ -557,14 +531,16 @@ describe('MeuPontoPage', () => {
 
   describe('"Registrar ponto"', () => {
     let chamadas: [metodo: string, horario: Date | undefined][];
-    let terminar: () => void;
+    let terminar: (resultado?: ResultadoApontamento) => void;
 
     beforeEach(() => {
       chamadas = [];
       const provider = TestBed.inject(ApontamentoKarvoProvider);
       const registrar = (metodo: string) => (horario?: Date) => {
         chamadas.push([metodo, horario]);
-        return new Promise<void>((pronto) => (terminar = pronto));
+        return new Promise<ResultadoApontamento>(
+          (pronto) => (terminar = (resultado = { tipo: 'cancelado' }) => pronto(resultado)),
+        );
       };
       vi.spyOn(provider, 'realizarMarcacao').mockImplementation(registrar('realizarMarcacao'));
       vi.spyOn(provider, 'marcacaoPorDigital').mockImplementation(registrar('marcacaoPorDigital'));
@@ -597,6 +573,69 @@ describe('MeuPontoPage', () => {
       expect(indicadores).toEqual([{ tipo: 'apontamento.validando.msg', fechado: true }]);
       terminar();
       await punch;
+    });
+
+    const ONLINE = { status: '200', dataHoraMarcacao: '05/03/2026 8:00', temEmail: true };
+    const FALHA_FOTO = ['titulo.alert.branco', 'apontamento.fotoNaoSalva.msg', 'btn.voltar'];
+    it.each<[caso: string, resultado: ResultadoApontamento, telas: unknown[][], avisos: unknown[]]>(
+      [
+        [
+          'accepted: the online result screen, without animation',
+          { tipo: 'online', apontamento: ONLINE },
+          [['ApontamentoRealizadoComSucessoPage', { apontamento: ONLINE }, { animado: false }]],
+          [],
+        ],
+        [
+          'kept on the phone: the offline result screen with its time',
+          { tipo: 'offline', horario: '05/03/2026 8:00', fotoNaoGuardada: false },
+          [
+            [
+              'ApontamentoOfflineRealizadoPage',
+              { apontamento: '05/03/2026 8:00' },
+              { animado: false },
+            ],
+          ],
+          [],
+        ],
+        [
+          'kept without its photo file: the photo alert and the offline result screen',
+          { tipo: 'offline', horario: '05/03/2026 8:00', fotoNaoGuardada: true },
+          [
+            [
+              'ApontamentoOfflineRealizadoPage',
+              { apontamento: '05/03/2026 8:00' },
+              { animado: false },
+            ],
+          ],
+          [FALHA_FOTO],
+        ],
+        [
+          'refused: its alert and no screen',
+          { tipo: 'recusado', mensagem: 'apontamento.hrNaoAutomatica.msg', botao: 'btn.ok' },
+          [],
+          [['titulo.alert.branco', 'apontamento.hrNaoAutomatica.msg', 'btn.ok']],
+        ],
+        ['cancelled: nothing', { tipo: 'cancelado' }, [], []],
+      ],
+    )('shows how the punch ended, %s', async (_caso, resultado, telas, avisos) => {
+      const fixture = await abrir();
+      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
+      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+      terminar(resultado);
+      await punch;
+      expect(abertas).toEqual(telas);
+      expect(alertas).toEqual(avisos);
+      expect(indicadores.every((i) => i.fechado)).toBe(true);
+    });
+
+    it('opens no result screen once the screen is gone (signed out meanwhile)', async () => {
+      const fixture = await abrir();
+      const punch = fixture.componentInstance.callRealizarApontamentoKarvo();
+      await vi.waitFor(() => expect(chamadas).toHaveLength(1));
+      fixture.destroy();
+      terminar({ tipo: 'online', apontamento: ONLINE });
+      await punch;
+      expect(abertas).toEqual([]);
     });
 
     it('takes no second press until the punch has ended', async () => {

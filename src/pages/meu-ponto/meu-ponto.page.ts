@@ -20,10 +20,7 @@ import {
   EspelhoPontoProvider,
   ResultadoCarga,
 } from '../../providers/meu-ponto/espelho-ponto.provider';
-import {
-  RegistroPontoProvider,
-  ResultadoMarcacao,
-} from '../../providers/meu-ponto/registro-ponto.provider';
+import { RegistroPontoProvider } from '../../providers/meu-ponto/registro-ponto.provider';
 import {
   filtroDoPeriodo,
   periodoInicial,
@@ -33,7 +30,7 @@ import {
 import { NavegacaoService } from '../../services/navegacao.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
-import { LoadingUtil } from '../../util/loading.util';
+import { IndicadorDoFluxo, LoadingUtil } from '../../util/loading.util';
 import { ModalUtil } from '../../util/modal.util';
 import { ToastUtil } from '../../util/toast.util';
 import { TradutorPipe } from '../../util/tradutor.pipe';
@@ -44,6 +41,7 @@ import { CONFIRMACAO_ASSINATURA, FALHA_ASSINATURA } from './textos-meu-ponto';
 import { RelogioAoVivo, textoHoraAoVivo } from './relogio-ao-vivo';
 import { TITULO_SOLICITACAO } from '../solicitacao-modal/textos-solicitacao';
 import { TamanhoTelaService, alturaImagemDia } from './tamanho-tela';
+import { mostrarResultadoApontamento } from './mostrar-resultado-apontamento';
 
 /** The pull-to-refresh spinner never stays longer than this, even while the answer is awaited. */
 export const LIMITE_INDICADOR_ATUALIZACAO = 2000;
@@ -94,7 +92,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   readonly registrando = this.registroPonto.registrando;
 
   private exibida = false;
-  private pararDeEscutar?: () => void;
+  private destruida = false;
 
   constructor() {
     registrarIcones();
@@ -106,9 +104,6 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
       this.exibida = true;
       void this.espelho.contarPendentes();
     }
-    this.pararDeEscutar ??= this.registroPonto.escutarMarcacoes(
-      (resultado) => void this.abrirResultado(resultado),
-    );
     if (this.permissoes.registrarPonto) this.relogio.iniciar();
     if (!this.espelho.temConexao()) {
       this.toastUtil.showToast('bottom', 'semConexao.msg', 2000);
@@ -122,8 +117,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   ngOnDestroy(): void {
     this.relogio.parar();
-    this.pararDeEscutar?.();
-    this.pararDeEscutar = undefined;
+    this.destruida = true;
   }
 
   nomeUsuario(): string {
@@ -218,16 +212,17 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   }
 
   async callRealizarApontamentoKarvo(): Promise<void> {
-    await this.registroPonto.registrar(() =>
-      this.loadingUtil.presentLoadingDefault('apontamento.validando.msg'),
-    );
-  }
-
-  /** Result screens open without a transition animation. */
-  private abrirResultado({ tipo, apontamento }: ResultadoMarcacao): Promise<void> {
-    const tela =
-      tipo === 'online' ? 'ApontamentoRealizadoComSucessoPage' : 'ApontamentoOfflineRealizadoPage';
-    return this.navegacao.abrir(tela, { apontamento }, { animado: false });
+    const indicador = new IndicadorDoFluxo(this.loadingUtil);
+    try {
+      const resultado = await this.registroPonto.registrar(indicador.acompanhar);
+      indicador.fechar();
+      // Signed out meanwhile: the result belongs to a screen that is gone.
+      if (!this.destruida) {
+        await mostrarResultadoApontamento(resultado, this.alertUtil, this.navegacao);
+      }
+    } finally {
+      indicador.fechar();
+    }
   }
 
   /**

@@ -1,5 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ModalUtil } from '../../util/modal.util';
@@ -25,8 +25,7 @@ describe('SaldoBancoHorasPage', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         { provide: ToastUtil, useValue: { showToast: (...a: string[]) => toasts.push(a) } },
         {
           provide: LoadingUtil,

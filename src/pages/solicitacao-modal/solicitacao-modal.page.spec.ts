@@ -1,7 +1,6 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
 import { CameraPort } from '../../platform/ports/camera.port';
 import { ConnectionPort } from '../../platform/ports/connection.port';
@@ -50,8 +49,7 @@ describe('SolicitacaoModalPage', () => {
       providers: [
         providePlatformFakes(),
         // Failures reach the screen normalised, as in the app.
-        provideHttpClient(withInterceptors([errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         {
           provide: AlertUtil,
           useValue: {

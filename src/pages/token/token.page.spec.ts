@@ -1,8 +1,6 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
 import { DeviceIdentityFake } from '../../platform/testing/device-identity.fake';
@@ -29,8 +27,7 @@ describe('TokenPage', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         { provide: AlertUtil, useValue: { showAlert: (_t: string, m: string) => alertas.push(m) } },
         {
           provide: LoadingUtil,

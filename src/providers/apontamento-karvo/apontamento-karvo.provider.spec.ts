@@ -1,14 +1,8 @@
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { PedidoDeNota } from '../../providers/apontamento-karvo/pedido-de-nota';
 import { PedidoDeNotaModal } from '../../pages/info-adicional-apontamento/pedido-de-nota.modal';
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { AutomaticTimePort } from '../../platform/ports/automatic-time.port';
@@ -34,18 +28,14 @@ import { EventosService } from '../../services/eventos.service';
 import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
-import { AlertUtil } from '../../util/alert.util';
-import { LoadingUtil } from '../../util/loading.util';
+import { IndicadorCarregamento, IndicadorDoFluxo } from '../../util/loading.util';
+import { ResultadoApontamento } from './resultado-apontamento';
 import { LIMITE_MARCACAO_MS } from '../../services/domain/apontamento.service';
 import { MarcacoesPendentesService } from '../envio-offline/marcacoes-pendentes.service';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
 import { EnvioOfflineProvider } from '../envio-offline/envio-offline.provider';
 import { DatabaseProvider } from '../database/database.provider';
-import {
-  AVISO_REGISTRO_NAO_GUARDADO,
-  ApontamentoKarvoProvider,
-  LOG_ERRO_FOTO,
-} from './apontamento-karvo.provider';
+import { ApontamentoKarvoProvider } from './apontamento-karvo.provider';
 
 const URL_REGISTRO = 'http://servidor/karvopontoApp/api/marcacao/registrarPonto';
 const URL_LOTE = 'http://servidor/karvopontoApp/api/marcacao/registrarPontoOfflineLista';
@@ -88,19 +78,7 @@ describe('ApontamentoKarvoProvider', () => {
       providers: [
         { provide: PedidoDeNota, useClass: PedidoDeNotaModal },
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
-        { provide: AlertUtil, useValue: { showAlert: (...a: string[]) => alertas.push(a) } },
-        {
-          provide: LoadingUtil,
-          useValue: {
-            presentLoadingDefault: (chave: string) => {
-              const registro = { chave, fechado: false };
-              indicadores.push(registro);
-              return { dismiss: () => Promise.resolve(void (registro.fechado = true)) };
-            },
-          },
-        },
+        ...provideHttpDoAppTesting(),
         {
           provide: ModalUtil,
           useValue: { abrir: () => notas.shift() ?? Promise.resolve({}) },
@@ -127,6 +105,30 @@ describe('ApontamentoKarvoProvider', () => {
     provider = TestBed.inject(ApontamentoKarvoProvider);
     http = TestBed.inject(HttpTestingController);
   });
+
+  /** The flow's indicator as the screen keeps it: each step's message, closed or not. */
+  const fluxo = () =>
+    new IndicadorDoFluxo({
+      presentLoadingDefault: (chave) => {
+        const registro = { chave, fechado: false };
+        indicadores.push(registro);
+        return {
+          dismiss: () => Promise.resolve(void (registro.fechado = true)),
+        } as unknown as IndicadorCarregamento;
+      },
+    });
+  /** What the screen would alert of the answer, so the cases read as the employee sees them. */
+  const anotar = (resultado: ResultadoApontamento) => {
+    if (resultado.tipo === 'recusado') {
+      alertas.push(['titulo.alert.branco', resultado.mensagem, resultado.botao]);
+    }
+    if (resultado.tipo === 'offline' && resultado.fotoNaoGuardada) alertas.push(['foto']);
+    return resultado;
+  };
+  const realizarMarcacao = async (horario?: Date) =>
+    anotar(await provider.realizarMarcacao(horario, fluxo().acompanhar));
+  const marcacaoPorDigital = async (horario?: Date) =>
+    anotar(await provider.marcacaoPorDigital(horario, fluxo().acompanhar));
 
   /** The body as it goes on the wire: members left unset are not there. */
   const corpo = (pedido: TestRequest) =>
@@ -156,7 +158,7 @@ describe('ApontamentoKarvoProvider', () => {
     camera().fila.push(FOTO);
     enderecos().wifi = '192.168.0.10';
 
-    const punch = provider.realizarMarcacao(PRESSIONADO);
+    const punch = realizarMarcacao(PRESSIONADO);
     const pedido = await pedidoRegistro();
     expect(pedido.request.headers.get('Authorization')).toBe('tk');
     expect(corpo(pedido)).toEqual({
@@ -211,7 +213,7 @@ describe('ApontamentoKarvoProvider', () => {
   ])(
     "an answer with %s: delivered only on the contract's success",
     async (_caso, responder, online) => {
-      const punch = provider.realizarMarcacao(PRESSIONADO);
+      const punch = realizarMarcacao(PRESSIONADO);
       const pedido = await pedidoRegistro();
       // Written ahead, and not offered for sending while its request is out.
       expect(await TestBed.inject(MarcacoesPendentesService).listar()).toEqual([]);
@@ -234,7 +236,7 @@ describe('ApontamentoKarvoProvider', () => {
   it('each press gets its own key, which the request and the later batch both carry', async () => {
     const chaves: (string | null)[] = [];
     for (const minuto of [5, 6]) {
-      const punch = provider.realizarMarcacao(new Date(2026, 2, 7, 8, minuto));
+      const punch = realizarMarcacao(new Date(2026, 2, 7, 8, minuto));
       const pedido = await pedidoRegistro();
       chaves.push(pedido.request.headers.get('Idempotency-Key'));
       pedido.error(new ProgressEvent('error'));
@@ -256,7 +258,7 @@ describe('ApontamentoKarvoProvider', () => {
   it('an answer that never comes ends at the limit, the punch kept and the request cancelled', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
-      const punch = provider.realizarMarcacao(PRESSIONADO);
+      const punch = realizarMarcacao(PRESSIONADO);
       const pedido = await pedidoRegistro();
       await vi.advanceTimersByTimeAsync(LIMITE_MARCACAO_MS);
       await punch;
@@ -277,7 +279,7 @@ describe('ApontamentoKarvoProvider', () => {
   )('IP address, %s', async (_caso, wifi, operadora, ip) => {
     enderecos().wifi = wifi;
     enderecos().operadora = operadora;
-    const punch = provider.realizarMarcacao(PRESSIONADO);
+    const punch = realizarMarcacao(PRESSIONADO);
     const pedido = await pedidoRegistro();
     expect(corpo(pedido)['ipHostMarcacao']).toBe(ip);
     expect(Object.hasOwn(corpo(pedido), 'ipHostMarcacao')).toBe(ip !== undefined);
@@ -343,7 +345,7 @@ describe('ApontamentoKarvoProvider', () => {
     ],
   ])('ends with one alert and nothing sent or stored: %s', async (_caso, preparar, alerta) => {
     preparar();
-    await provider.realizarMarcacao();
+    await realizarMarcacao();
 
     expect(alertas).toEqual([alerta]);
     http.expectNone(URL_REGISTRO);
@@ -357,7 +359,7 @@ describe('ApontamentoKarvoProvider', () => {
     configurar({ flVerificarAreaGeografica: 'N', flTirarFotoApp: 'N' });
     const detector = TestBed.inject(MockLocationPort) as MockLocationFake;
     detector.emUsoAtual = true;
-    const punch = provider.realizarMarcacao(PRESSIONADO);
+    const punch = realizarMarcacao(PRESSIONADO);
     (await pedidoRegistro()).flush({ status: '200' });
     await punch;
     expect(detector.consultas).toEqual([]);
@@ -367,13 +369,12 @@ describe('ApontamentoKarvoProvider', () => {
   it('a camera that cannot start sends the punch without photo and with logErro', async () => {
     configurar({});
     camera().fila.push({ tipo: 'indisponivel' });
-    const punch = provider.realizarMarcacao(PRESSIONADO);
+    const punch = realizarMarcacao(PRESSIONADO);
     const pedido = await pedidoRegistro();
-    expect(corpo(pedido)).toMatchObject({ logErro: LOG_ERRO_FOTO });
+    expect(corpo(pedido)).toMatchObject({ logErro: 'Problema com a foto. ' });
     expect(Object.hasOwn(corpo(pedido), 'foto')).toBe(false);
     pedido.flush({ status: '200' });
     await punch;
-    expect(LOG_ERRO_FOTO).toBe('Problema com a foto. ');
   });
 
   describe('without a connection', () => {
@@ -384,7 +385,7 @@ describe('ApontamentoKarvoProvider', () => {
       nota('Sem sinal');
       camera().fila.push(FOTO);
 
-      await provider.realizarMarcacao(PRESSIONADO);
+      await realizarMarcacao(PRESSIONADO);
 
       expect(location().pedidosFix).toHaveLength(1);
       http.expectNone(URL_REGISTRO);
@@ -414,10 +415,26 @@ describe('ApontamentoKarvoProvider', () => {
       expect(indicadores.every((i) => i.fechado)).toBe(true);
     });
 
+    it('a photo file that cannot be written keeps the row and says so', async () => {
+      configurar({ flTirarFotoApp: 'S' });
+      camera().fila.push(FOTO);
+      files().falharCriacao = true;
+
+      const resultado = await realizarMarcacao(PRESSIONADO);
+
+      expect(resultado).toEqual({
+        tipo: 'offline',
+        horario: TEXTO_PRESSIONADO,
+        fotoNaoGuardada: true,
+      });
+      expect(await linhas()).toHaveLength(1);
+      expect(files().arquivos.size).toBe(0);
+    });
+
     it('with the photo flag absent, a photo is taken but no file is written', async () => {
       configurar({});
       camera().fila.push(FOTO);
-      await provider.realizarMarcacao(PRESSIONADO);
+      await realizarMarcacao(PRESSIONADO);
       expect(await linhas()).toHaveLength(1);
       expect(camera().pedidos).toHaveLength(1);
       await assentar();
@@ -426,8 +443,10 @@ describe('ApontamentoKarvoProvider', () => {
 
     it('a row that cannot be stored is told to the employee, with no event and no indicator left', async () => {
       TestBed.inject(StorageService).setUnidadeNegocio(null);
-      await provider.realizarMarcacao(PRESSIONADO);
-      expect(alertas).toEqual([['titulo.alert.branco', AVISO_REGISTRO_NAO_GUARDADO, 'btn.voltar']]);
+      await realizarMarcacao(PRESSIONADO);
+      expect(alertas).toEqual([
+        ['titulo.alert.branco', 'apontamento.naoGuardado.msg', 'btn.voltar'],
+      ]);
       expect(eventos).toEqual([]);
       expect(indicadores.every((i) => i.fechado)).toBe(true);
       expect(logs).toContainEqual(['Erro ao inserir o registro offline: TypeError']);
@@ -435,7 +454,7 @@ describe('ApontamentoKarvoProvider', () => {
 
     it('without a position for the row nothing is stored', async () => {
       location().fixes.push({ falha: true });
-      await provider.realizarMarcacao(PRESSIONADO);
+      await realizarMarcacao(PRESSIONADO);
       expect(alertas).toEqual([
         ['titulo.alert.branco', 'apontamento.localizacaoOff.naoEncontrada.msg', 'btn.voltar'],
       ]);
@@ -447,7 +466,7 @@ describe('ApontamentoKarvoProvider', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(PRESSIONADO);
-      const punch = provider.realizarMarcacao(new Date());
+      const punch = realizarMarcacao(new Date());
       const pedido = await pedidoRegistro();
       vi.setSystemTime(new Date(PRESSIONADO.getTime() + 10 * 60_000));
       pedido.flush('<html>erro</html>', { status: 502, statusText: 'Bad Gateway' });
@@ -468,10 +487,10 @@ describe('ApontamentoKarvoProvider', () => {
     let responderNota!: (nota: { dados: { conteudo: string } }) => void;
     notas.push(new Promise((resolve) => (responderNota = resolve)));
 
-    const primeira = provider.realizarMarcacao(PRESSIONADO);
+    const primeira = realizarMarcacao(PRESSIONADO);
     await vi.waitFor(() => expect(notas).toHaveLength(0));
-    await provider.realizarMarcacao(new Date(2026, 2, 7, 9, 0));
-    await provider.marcacaoPorDigital(new Date(2026, 2, 7, 9, 0));
+    await realizarMarcacao(new Date(2026, 2, 7, 9, 0));
+    await marcacaoPorDigital(new Date(2026, 2, 7, 9, 0));
     expect(provider.emAndamento()).toBe(true);
     responderNota({ dados: { conteudo: 'primeira' } });
     const pedido = await pedidoRegistro();
@@ -492,7 +511,7 @@ describe('ApontamentoKarvoProvider', () => {
     nota('da Maria');
     camera().fila.push(FOTO);
     enderecos().wifi = '192.168.0.10';
-    const primeira = provider.realizarMarcacao(PRESSIONADO);
+    const primeira = realizarMarcacao(PRESSIONADO);
     (await pedidoRegistro()).flush({ status: '200' });
     await primeira;
 
@@ -500,7 +519,7 @@ describe('ApontamentoKarvoProvider', () => {
     configurar({ flTirarFotoApp: 'N' });
     enderecos().wifi = undefined;
     (TestBed.inject(DeviceIdentityPort) as DeviceIdentityFake).imeiAtual = '356938035643809';
-    const segunda = provider.realizarMarcacao(new Date(2026, 2, 7, 12, 1));
+    const segunda = realizarMarcacao(new Date(2026, 2, 7, 12, 1));
     const pedido = await pedidoRegistro();
     expect(pedido.request.headers.get('Authorization')).toBe('tk2');
     expect(corpo(pedido)).toEqual({
@@ -519,7 +538,7 @@ describe('ApontamentoKarvoProvider', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 2, 7, 14, 7, 3));
-      const punch = provider.realizarMarcacao(undefined);
+      const punch = realizarMarcacao(undefined);
       (await pedidoRegistro()).flush({ status: '200' });
       await punch;
     } finally {
@@ -531,7 +550,7 @@ describe('ApontamentoKarvoProvider', () => {
 
   describe('fingerprint', () => {
     it('runs the punch when the owner is recognised, naming the user', async () => {
-      const punch = provider.marcacaoPorDigital(PRESSIONADO);
+      const punch = marcacaoPorDigital(PRESSIONADO);
       (await pedidoRegistro()).flush({ status: '200' });
       await punch;
       expect(biometria().pedidos).toEqual([
@@ -547,7 +566,7 @@ describe('ApontamentoKarvoProvider', () => {
 
     it('a cancelled prompt ends the punch silently: no check, no request, no row', async () => {
       biometria().respostas.push(false);
-      await provider.marcacaoPorDigital(PRESSIONADO);
+      await marcacaoPorDigital(PRESSIONADO);
       expect(location().consultasAtivados).toBe(0);
       http.expectNone(URL_REGISTRO);
       expect(await linhas()).toEqual([]);
@@ -559,7 +578,7 @@ describe('ApontamentoKarvoProvider', () => {
       ['no reader', false],
     ])('%s logs the line and punches without the prompt', async (_caso, disponivel) => {
       biometria().disponivelAtual = disponivel;
-      const punch = provider.marcacaoPorDigital(PRESSIONADO);
+      const punch = marcacaoPorDigital(PRESSIONADO);
       (await pedidoRegistro()).flush({ status: '200' });
       await punch;
       expect(logs).toContainEqual(['Dispositivo não possui leitor de digital.']);

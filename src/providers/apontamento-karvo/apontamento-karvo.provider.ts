@@ -1,17 +1,16 @@
 import { PedidoDeNota } from './pedido-de-nota';
 import { Injectable, inject, signal } from '@angular/core';
-import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { DEPLOYMENT } from '../../config/deployment';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoOnlineDTO } from '../../models/apontamento/apontamento-online.dto';
 import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
+import { Recusa, ResultadoApontamento, recusa } from './resultado-apontamento';
 import { novaChaveMarcacao } from '../../models/apontamento/chave-marcacao';
 import { marcacaoAceita } from '../../models/apontamento/foi-aceito';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { BiometricPort } from '../../platform/ports/biometric.port';
 import { CameraPort, OpcoesCamera } from '../../platform/ports/camera.port';
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
-import { FilesPort } from '../../platform/ports/files.port';
 import { LocationPort } from '../../platform/ports/location.port';
 import { NetworkAddressPort } from '../../platform/ports/network-address.port';
 import { PlatformPort } from '../../platform/ports/platform.port';
@@ -20,10 +19,9 @@ import { EventosService } from '../../services/eventos.service';
 import { OperacoesEmCursoService } from '../../services/operacoes-em-curso.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
-import { AlertUtil } from '../../util/alert.util';
 import { PREFIXO_CODIFICADOR, paraFormaCamera } from '../../util/base64';
 import { FotoUtil } from '../fotos/foto.util';
-import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
+import type { AcompanharEspera } from '../../util/loading.util';
 import { PluginUtil } from '../../util/plugin.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
@@ -54,11 +52,12 @@ export const OPCOES_FOTO_APONTAMENTO: OpcoesCamera = {
 };
 
 /** Shown when the phone could not keep a punch that did not reach the server. */
-export const AVISO_REGISTRO_NAO_GUARDADO =
-  'Não foi possível guardar o registro no aparelho. Faça o registro novamente.';
+export const AVISO_REGISTRO_NAO_GUARDADO = 'apontamento.naoGuardado.msg';
 /** Shown when a punch broke off for a reason none of the other messages covers. */
-export const AVISO_REGISTRO_INTERROMPIDO =
-  'Não foi possível concluir o registro do ponto. Tente novamente.';
+export const AVISO_REGISTRO_INTERROMPIDO = 'apontamento.interrompido.msg';
+
+const ESPERA_VALIDACAO = 'apontamento.validando.msg';
+const ESPERA_ENVIO = 'apontamento.aguarde.msg';
 
 /** The working data of the punch in progress; a new one at every start. */
 class EstadoApontamento {
@@ -69,15 +68,16 @@ class EstadoApontamento {
   infoAdicional?: string;
   /** The photo in the encoder form. */
   foto?: string;
-  constructor(public horarioApontamento: Date | undefined) {}
+  constructor(
+    public horarioApontamento: Date | undefined,
+    readonly acompanhar: AcompanharEspera,
+  ) {}
 }
 
-/** Raised to leave a punch after its message was shown. */
-class FimDoApontamento extends Error {}
-
 /**
- * Registers one punch of the signed-in employee, from the fingerprint to the announcement of the
- * outcome. One punch at a time: a press while one runs is ignored.
+ * Registers one punch of the signed-in employee, from the fingerprint to its outcome, which it
+ * answers and announces on the event bus; the screen shows it. One punch at a time: a press
+ * while one runs starts nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class ApontamentoKarvoProvider {
@@ -96,46 +96,54 @@ export class ApontamentoKarvoProvider {
   private readonly apontamentoOfflineProvider = inject(ApontamentoOfflineProvider);
   private readonly aCaminho = inject(MarcacoesACaminho);
   private readonly eventos = inject(EventosService);
-  private readonly alertUtil = inject(AlertUtil);
-  private readonly loadingUtil = inject(LoadingUtil);
-  private readonly files = inject(FilesPort);
-  private readonly preparacao = inject(PreparacaoArmazenamento);
+  private readonly fotoUtil = inject(FotoUtil);
   // An update of the app waits until no punch is under way.
   private readonly operacoes = inject(OperacoesEmCursoService);
-  /** Made at the first photo kept on the phone; most runs never keep one. */
-  private fotoUtil?: FotoUtil;
 
   private readonly ocupado = signal(false);
   /** Whether a punch is under way. */
   readonly emAndamento = this.ocupado.asReadonly();
 
-  private estado = new EstadoApontamento(undefined);
-  /** Indicators this punch opened; all are closed however it ends. */
-  private indicadores: IndicadorCarregamento[] = [];
+  private estado = new EstadoApontamento(undefined, () => undefined);
 
   /** Asks for the fingerprint where the phone has a reader, then runs the punch. */
-  async marcacaoPorDigital(horarioApontamento?: Date): Promise<void> {
-    await this.umaDeCadaVez(async () => {
+  marcacaoPorDigital(
+    horarioApontamento?: Date,
+    acompanhar: AcompanharEspera = () => undefined,
+  ): Promise<ResultadoApontamento> {
+    return this.umaDeCadaVez(acompanhar, async () => {
       await this.platform.pronto();
-      if (await this.confirmarDigital()) await this.executar(horarioApontamento);
+      if (!(await this.confirmarDigital())) return { tipo: 'cancelado' };
+      return this.executar(horarioApontamento, acompanhar);
     });
   }
 
   /** Runs a punch from the device checks to the end. */
-  async realizarMarcacao(horarioApontamento?: Date): Promise<void> {
-    await this.umaDeCadaVez(() => this.executar(horarioApontamento));
+  realizarMarcacao(
+    horarioApontamento?: Date,
+    acompanhar: AcompanharEspera = () => undefined,
+  ): Promise<ResultadoApontamento> {
+    return this.umaDeCadaVez(acompanhar, () => this.executar(horarioApontamento, acompanhar));
   }
 
   /** The note and photo rules: the note prompt when configured, then the photo step or the send. */
-  async isInformarInfoAdicional(): Promise<void> {
+  async isInformarInfoAdicional(): Promise<ResultadoApontamento> {
     const regras = regrasNotaFoto(this.configuracao());
-    if (regras.pedirNota) this.estado.infoAdicional = await this.pedirNota();
-    if (regras.tirarFoto) await this.getFoto();
-    await this.apontamentoKarvo();
+    if (regras.pedirNota) {
+      const nota = await this.pedidoDeNota.pedir();
+      // Only a back action closes the prompt without its text: the note is required.
+      if (nota === undefined) return recusa('apontamento.infoAdicional.obrigatorio.msg');
+      this.estado.infoAdicional = nota;
+    }
+    if (regras.tirarFoto) {
+      const semFoto = await this.getFoto();
+      if (semFoto) return semFoto;
+    }
+    return this.apontamentoKarvo();
   }
 
   /** Takes the photo; a cancel or a failure ends the punch, a camera that cannot start does not. */
-  async getFoto(): Promise<void> {
+  async getFoto(): Promise<Recusa | undefined> {
     const resultado = await this.camera.capturar(OPCOES_FOTO_APONTAMENTO);
     if (resultado.tipo === 'foto') {
       this.estado.foto = PREFIXO_CODIFICADOR + resultado.base64;
@@ -143,18 +151,16 @@ export class ApontamentoKarvoProvider {
     } else if (resultado.tipo === 'indisponivel') {
       this.estado.apontamentoDTO.logErro = LOG_ERRO_FOTO;
     } else {
-      this.encerrarComAlerta('apontamento.foto.obrigatorio.msg', 'btn.voltar');
+      return recusa('apontamento.foto.obrigatorio.msg');
     }
+    return undefined;
   }
 
   /** Online with a connection, else straight to the phone. */
-  async apontamentoKarvo(): Promise<void> {
-    if (this.conexao.temConexaoComInternet()) {
-      this.estado.apontamentoDTO.dataHoraMarcacao = this.textoHorario();
-      await this.realizarApontamentoKarvo();
-    } else {
-      await this.realizarApontamentoOfflineKarvo();
-    }
+  async apontamentoKarvo(): Promise<ResultadoApontamento> {
+    if (!this.conexao.temConexaoComInternet()) return this.realizarApontamentoOfflineKarvo();
+    this.estado.apontamentoDTO.dataHoraMarcacao = this.textoHorario();
+    return this.realizarApontamentoKarvo();
   }
 
   /**
@@ -162,8 +168,8 @@ export class ApontamentoKarvoProvider {
    * request that hangs or an answer that is no acceptance all leave it waiting there, for the
    * automatic sending. Only the contract's success marks it sent.
    */
-  async realizarApontamentoKarvo(): Promise<void> {
-    const indicador = this.indicador('apontamento.aguarde.msg');
+  async realizarApontamentoKarvo(): Promise<ResultadoApontamento> {
+    this.estado.acompanhar(ESPERA_ENVIO);
     const registro = this.estado.apontamentoDTO;
     if (this.estado.infoAdicional !== undefined) {
       registro.informacaoAdicional = this.estado.infoAdicional;
@@ -171,7 +177,8 @@ export class ApontamentoKarvoProvider {
     const id = await this.guardarLinha(registro.latitude, registro.longitude);
     // No batch sends it while its own request is out, nor does a list offer it.
     if (id) this.aCaminho.reservar(id);
-    if (id) await this.guardarFoto(id);
+    // Only needed when the request fails, so its failure is told only then.
+    const fotoGuardada = id ? await this.guardarFoto(id) : false;
     let resposta: unknown;
     let aceita = false;
     try {
@@ -184,37 +191,27 @@ export class ApontamentoKarvoProvider {
       if (id) this.aCaminho.liberar(id);
     }
     if (!aceita) {
-      void indicador.dismiss();
-      if (id) {
-        this.eventos.publish(
-          TOPICOS.sucessoMarcacaoPontoOffline,
-          this.estado.apontamentoOffline.dt_hr_marcacao,
-        );
-      } else {
-        // It could not be written ahead: one more try to keep it, with its alert if that fails.
-        await this.realizarApontamentoOfflineKarvo();
-      }
-      return;
+      // Not written ahead: one more try to keep it, refused if that fails too.
+      return id ? this.guardado(!fotoGuardada) : this.realizarApontamentoOfflineKarvo();
     }
     // When marking fails the row goes again in a batch, whose key the server knows already.
     if (id) await this.apontamentoOfflineProvider.marcarEnviados([id]);
-    void indicador.dismiss();
     const recebido: ApontamentoRealizadoDTO = { ...(resposta as ApontamentoRealizadoDTO) };
     const temEmail = temEmailDe(recebido.status);
-    this.eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, {
+    const apontamento = {
       ...recebido,
       dataHoraMarcacao: registro.dataHoraMarcacao,
       ...(temEmail !== undefined && { temEmail }),
-    } satisfies ApontamentoRealizadoDTO);
+    } satisfies ApontamentoRealizadoDTO;
+    this.eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, apontamento);
+    return { tipo: 'online', apontamento };
   }
 
   /** Keeps the punch on the phone: its own position, a row, and the photo file when configured. */
-  async realizarApontamentoOfflineKarvo(): Promise<void> {
-    const indicador = this.indicador('apontamento.aguarde.msg');
+  async realizarApontamentoOfflineKarvo(): Promise<ResultadoApontamento> {
+    this.estado.acompanhar(ESPERA_ENVIO);
     const posicao = await this.geolocalizacao.getUserPosition();
-    if (!posicao) {
-      this.encerrarComAlerta('apontamento.localizacaoOff.naoEncontrada.msg', 'btn.voltar');
-    }
+    if (!posicao) return recusa('apontamento.localizacaoOff.naoEncontrada.msg');
     const id = await this.guardarLinha(
       textoCoordenada(posicao.latitude),
       textoCoordenada(posicao.longitude),
@@ -222,14 +219,15 @@ export class ApontamentoKarvoProvider {
     if (!id) {
       // The repository logged why; the employee must know the punch was not kept.
       log.erro('Registro offline não armazenado');
-      this.encerrarComAlerta(AVISO_REGISTRO_NAO_GUARDADO, 'btn.voltar');
+      return recusa(AVISO_REGISTRO_NAO_GUARDADO);
     }
-    await this.guardarFoto(id);
-    this.eventos.publish(
-      TOPICOS.sucessoMarcacaoPontoOffline,
-      this.estado.apontamentoOffline.dt_hr_marcacao,
-    );
-    void indicador.dismiss();
+    return this.guardado(!(await this.guardarFoto(id)));
+  }
+
+  private guardado(fotoNaoGuardada: boolean): ResultadoApontamento {
+    const horario = this.estado.apontamentoOffline.dt_hr_marcacao ?? this.textoHorario();
+    this.eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, horario);
+    return { tipo: 'offline', horario, fotoNaoGuardada };
   }
 
   /** Stores the punch as a waiting row, with its key: its id, or undefined when refused. */
@@ -251,30 +249,33 @@ export class ApontamentoKarvoProvider {
     return (await this.apontamentoOfflineProvider.insert(linha))?.insertId || undefined;
   }
 
-  /** Writes the row's photo file when photos are kept; done before the punch goes on. */
-  private async guardarFoto(id: number): Promise<void> {
+  /**
+   * Writes the row's photo file when photos are kept; done before the punch goes on. False only
+   * when a photo that had to be written could not be.
+   */
+  private async guardarFoto(id: number): Promise<boolean> {
     const foto = this.estado.foto;
-    if (!foto || !regrasNotaFoto(this.configuracao()).salvarArquivoFoto) return;
-    this.fotoUtil ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
-    await this.fotoUtil.saveBase64(paraFormaCamera(foto), String(id));
+    if (!foto || !regrasNotaFoto(this.configuracao()).salvarArquivoFoto) return true;
+    return this.fotoUtil.saveBase64(paraFormaCamera(foto), String(id));
   }
 
-  private async umaDeCadaVez(apontamento: () => Promise<void>): Promise<void> {
+  private async umaDeCadaVez(
+    acompanhar: AcompanharEspera,
+    apontamento: () => Promise<ResultadoApontamento>,
+  ): Promise<ResultadoApontamento> {
     if (this.ocupado()) {
       log.info('Registro de ponto já em andamento; toque ignorado.');
-      return;
+      return { tipo: 'ocupado' };
     }
     this.ocupado.set(true);
     const encerrar = this.operacoes.iniciar();
     try {
-      await apontamento();
+      return await apontamento();
     } catch (erro) {
-      if (!(erro instanceof FimDoApontamento)) {
-        log.erro('Registro de ponto interrompido', erro);
-        this.alertUtil.showAlert('titulo.alert.branco', AVISO_REGISTRO_INTERROMPIDO, 'btn.voltar');
-      }
+      log.erro('Registro de ponto interrompido', erro);
+      return recusa(AVISO_REGISTRO_INTERROMPIDO);
     } finally {
-      this.fecharIndicadores();
+      acompanhar(undefined);
       this.ocupado.set(false);
       encerrar();
     }
@@ -300,9 +301,12 @@ export class ApontamentoKarvoProvider {
     });
   }
 
-  private async executar(horarioApontamento: Date | undefined): Promise<void> {
-    this.estado = new EstadoApontamento(horarioApontamento);
-    const validando = this.indicador('apontamento.validando.msg');
+  private async executar(
+    horarioApontamento: Date | undefined,
+    acompanhar: AcompanharEspera,
+  ): Promise<ResultadoApontamento> {
+    this.estado = new EstadoApontamento(horarioApontamento, acompanhar);
+    acompanhar(ESPERA_VALIDACAO);
     const { apontamentoDTO, apontamentoOffline } = this.estado;
 
     const imei = await this.idDispositivo();
@@ -319,31 +323,23 @@ export class ApontamentoKarvoProvider {
     if (ip) apontamentoDTO.ipHostMarcacao = apontamentoOffline.ipHostMarcacao = ip;
 
     const decisao = decidir({ horarioAutomatico, localizacaoAtiva, localizacaoFalsa });
-    if (decisao !== 'prosseguir') this.encerrarComAlerta(...ALERTAS_RECUSA[decisao]);
+    if (decisao !== 'prosseguir') return recusa(...ALERTAS_RECUSA[decisao]);
     // The clock was found automatic only now: the punch takes this moment.
     this.estado.horarioApontamento ??= new Date();
 
     if (this.conexao.temConexaoComInternet()) {
       const posicao = await this.geolocalizacao.getUserPosition();
-      if (!posicao) this.encerrarComAlerta('apontamento.localizaNaoPermitida.msg', 'btn.voltar');
+      if (!posicao) return recusa('apontamento.localizaNaoPermitida.msg');
       this.definirPosicao(posicao);
     }
-    void validando.dismiss();
-    await this.isInformarInfoAdicional();
+    // The note prompt and the camera are the employee's to answer: no indicator over them.
+    acompanhar(undefined);
+    return this.isInformarInfoAdicional();
   }
 
   private definirPosicao({ latitude, longitude }: Posicao): void {
     this.estado.apontamentoDTO.latitude = textoCoordenada(latitude);
     this.estado.apontamentoDTO.longitude = textoCoordenada(longitude);
-  }
-
-  private async pedirNota(): Promise<string> {
-    const conteudo = await this.pedidoDeNota.pedir();
-    // Only a back action closes the prompt without its text: the note is required.
-    if (conteudo === undefined) {
-      this.encerrarComAlerta('apontamento.infoAdicional.obrigatorio.msg', 'btn.voltar');
-    }
-    return conteudo;
   }
 
   private async idDispositivo(): Promise<string> {
@@ -371,22 +367,5 @@ export class ApontamentoKarvoProvider {
 
   private configuracao(): ConfiguracaoSistemaDTO | undefined {
     return this.storage.getConfiguracacaoSistema<ConfiguracaoSistemaDTO>();
-  }
-
-  private indicador(chave: string): IndicadorCarregamento {
-    const indicador = this.loadingUtil.presentLoadingDefault(chave);
-    this.indicadores.push(indicador);
-    return indicador;
-  }
-
-  private fecharIndicadores(): void {
-    for (const indicador of this.indicadores.splice(0)) void indicador.dismiss();
-  }
-
-  /** Closes the indicators, shows the message (empty title, one button) and ends the punch. */
-  private encerrarComAlerta(mensagem: string, botao: string): never {
-    this.fecharIndicadores();
-    this.alertUtil.showAlert('titulo.alert.branco', mensagem, botao);
-    throw new FimDoApontamento(mensagem);
   }
 }

@@ -1,18 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
 import { novaChaveMarcacao } from '../../models/apontamento/chave-marcacao';
 import { foiAceito } from '../../models/apontamento/foi-aceito';
 import { statusDe } from '../../models/http/falha-requisicao';
 import { CameraPort, OpcoesCamera } from '../../platform/ports/camera.port';
-import { FilesPort } from '../../platform/ports/files.port';
 import { QrScannerPort } from '../../platform/ports/qr-scanner.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
-import { AlertUtil } from '../../util/alert.util';
 import { FotoUtil } from '../fotos/foto.util';
-import { IndicadorCarregamento, LoadingUtil } from '../../util/loading.util';
-import { ToastUtil } from '../../util/toast.util';
+import type { AcompanharEspera } from '../../util/loading.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
 import { montarCorpoLote } from '../envio-offline/corpo-lote';
@@ -22,6 +18,7 @@ import { TrancaEnvio } from '../envio-offline/tranca-envio';
 import { formatarDate, textoCoordenada } from '../apontamento-karvo/regras-apontamento';
 import { GeolocalizationProvider } from '../geolocalization/geolocalization.provider';
 import { log } from '../../util/log';
+import { ResultadoLoteQRCode, ResultadoQRCode } from './resultado-qrcode';
 
 /** The QR-code punch photo: front camera, JPEG 40, at most 480 × 480, no editing. */
 const CAMERA_QRCODE: OpcoesCamera = {
@@ -32,11 +29,14 @@ const CAMERA_QRCODE: OpcoesCamera = {
   permitirEdicao: false,
 };
 
-/** Toasts of this flow stay this long. */
-const DURACAO_TOAST = 3000;
-
 /** Shown when the phone could not keep a punch it had to keep. */
-const FALHA_AO_GUARDAR = 'Não foi possível salvar o registro no aparelho. Registre novamente.';
+export const FALHA_AO_GUARDAR = 'apontamento.naoGuardado.msg';
+
+const nenhumaEspera: AcompanharEspera = () => undefined;
+
+function recusado(mensagem: string, servidorRespondeu = false): ResultadoQRCode {
+  return { tipo: 'recusado', mensagem, servidorRespondeu };
+}
 
 /**
  * The punch by QR code from the login screen, without sign-in: code, photo, position, then the
@@ -54,21 +54,13 @@ export class ApontamentoQRCodeProvider {
   private readonly tranca = inject(TrancaEnvio);
   // An update of the app waits until no QR-code punch is under way.
   private readonly operacoes = inject(OperacoesEmCursoService);
-  private readonly loadingUtil = inject(LoadingUtil);
-  private readonly toastUtil = inject(ToastUtil);
-  private readonly alertUtil = inject(AlertUtil);
-  private readonly files = inject(FilesPort);
-  private readonly preparacao = inject(PreparacaoArmazenamento);
-  // Made on first use: making one checks the image directory, which start-up prepares first.
-  private fotos?: FotoUtil;
+  private readonly fotos = inject(FotoUtil);
 
-  /** The one indicator of the flow; a new one replaces it. */
-  private carregamento?: IndicadorCarregamento;
   private emAndamento = false;
 
-  /** Scans the code and runs the punch; a second tap while one runs is ignored. */
-  async registrarQRCode(): Promise<void> {
-    if (this.emAndamento) return;
+  /** Scans the code and runs the punch; a second tap while one runs starts nothing. */
+  async registrarQRCode(acompanhar = nenhumaEspera): Promise<ResultadoQRCode> {
+    if (this.emAndamento) return { tipo: 'ocupado' };
     this.emAndamento = true;
     const encerrar = this.operacoes.iniciar();
     try {
@@ -77,18 +69,19 @@ export class ApontamentoQRCodeProvider {
         texto = await this.scanner.escanear();
       } catch (erro) {
         log.erro('Não foi possível ler o QRCode', erro);
-        this.fecharCarregamento();
-        this.alertar('login.token.erro.msg');
-        return;
+        return recusado('login.token.erro.msg');
       }
-      if (!texto) return;
+      if (!texto) return { tipo: 'cancelado' };
       const registro = Object.assign(new ApontamentoQRCodeDTO(), { qrCode: texto });
-      if (!(await this.tirarFoto(registro))) return;
+      if (!(await this.tirarFoto(registro))) return recusado('apontamento.foto.obrigatorio.msg');
       // After the photo: the capture screen is part of the app, and an indicator would cover it.
-      this.mostrarCarregamento('registro.qrcode.msg');
-      if (!(await this.recuperarLocalizacao(registro))) return;
-      await this.realizarApontamentoQRCode(registro);
+      acompanhar('registro.qrcode.msg');
+      if (!(await this.recuperarLocalizacao(registro))) {
+        return recusado('apontamento.localizaNaoPermitida.msg');
+      }
+      return await this.realizarApontamentoQRCode(registro);
     } finally {
+      acompanhar(undefined);
       this.emAndamento = false;
       encerrar();
     }
@@ -101,20 +94,13 @@ export class ApontamentoQRCodeProvider {
   async tirarFoto(registro: ApontamentoQRCodeDTO): Promise<boolean> {
     const captura = await this.camera.capturar(CAMERA_QRCODE);
     if (captura.tipo === 'foto') registro.foto = captura.base64;
-    if (captura.tipo === 'foto' || captura.tipo === 'indisponivel') return true;
-    this.fecharCarregamento();
-    this.alertar('apontamento.foto.obrigatorio.msg');
-    return false;
+    return captura.tipo === 'foto' || captura.tipo === 'indisponivel';
   }
 
   /** Puts the position into the record as coordinate texts; false ends the punch. */
   async recuperarLocalizacao(registro: ApontamentoQRCodeDTO): Promise<boolean> {
     const posicao = await this.posicao.getUserPosition();
-    if (!posicao) {
-      this.fecharCarregamento();
-      this.alertar('apontamento.localizaNaoPermitida.msg');
-      return false;
-    }
+    if (!posicao) return false;
     registro.latitude = textoCoordenada(posicao.latitude);
     registro.longitude = textoCoordenada(posicao.longitude);
     return true;
@@ -124,7 +110,7 @@ export class ApontamentoQRCodeProvider {
    * To the server with a connection, to the phone without; the punch time and its key are taken
    * now, and every attempt to deliver it carries that key.
    */
-  realizarApontamentoQRCode(registro: ApontamentoQRCodeDTO): Promise<void> {
+  realizarApontamentoQRCode(registro: ApontamentoQRCodeDTO): Promise<ResultadoQRCode> {
     const momento = new Date();
     const chave = novaChaveMarcacao();
     return this.conexao.temConexaoComInternet()
@@ -136,13 +122,13 @@ export class ApontamentoQRCodeProvider {
    * Sends the single punch. An answer with another status than "200" (an unknown code, say), or
    * a refusal with a 4xx status, is the server's refusal of that code: its alert, nothing kept.
    * No answer, a server failure (5xx, an error page) or an empty answer keeps the punch on the
-   * phone, as without a connection. Answered either way, the kept QR punches follow in one batch.
+   * phone, as without a connection.
    */
   async realizarEnvioOnLine(
     registro: ApontamentoQRCodeDTO,
     momento = new Date(),
     chave = novaChaveMarcacao(),
-  ): Promise<void> {
+  ): Promise<ResultadoQRCode> {
     let aceito: boolean;
     try {
       const resposta = await this.servico.apontamentoQRCode(registro, chave);
@@ -151,30 +137,24 @@ export class ApontamentoQRCodeProvider {
     } catch (erro) {
       if (!recusaDoServidor(erro)) {
         log.aviso('Registro via QRCode não enviado; guardado no aparelho', erro);
-        await this.salvarRegistroOffLine(registro, momento, chave);
-        return;
+        return this.salvarRegistroOffLine(registro, momento, chave);
       }
       aceito = false;
     }
-    if (aceito) {
-      this.toastUtil.showToast('bottom', 'apontamento.realizadoComSucesso.msg', DURACAO_TOAST);
-    } else {
-      this.alertar('registro.qrcode.erro.msg');
-    }
-    this.fecharCarregamento();
-    await this.enviarMarcacoesQRCodeOffSalvas();
+    return aceito ? { tipo: 'registrado' } : recusado('registro.qrcode.erro.msg', true);
   }
 
   /** Sends every kept QR punch in one batch; only a "200" marks them, exactly those rows. */
-  enviarMarcacoesQRCodeOffSalvas(): Promise<void> {
-    return this.tranca.executar(async () => {
-      const linhas = await this.apontamentoOffline.getAllQRCode(0);
-      if (linhas.length === 0) return;
-      this.mostrarCarregamento('envio.registro.offline.qrcode.msg');
-      try {
+  enviarMarcacoesQRCodeOffSalvas(acompanhar = nenhumaEspera): Promise<ResultadoLoteQRCode> {
+    const encerrar = this.operacoes.iniciar();
+    return this.tranca
+      .executar(async (): Promise<ResultadoLoteQRCode> => {
+        const linhas = await this.apontamentoOffline.getAllQRCode(0);
+        if (linhas.length === 0) return 'nenhum';
+        acompanhar('envio.registro.offline.qrcode.msg');
         await this.apontamentoOffline.guardarChaves(linhas, novaChaveMarcacao);
         const corpo = await montarCorpoLote(linhas, async (linha) =>
-          apontamentoQRCodeDe(linha, linha.id > 0 ? await this.fotoUtil().lerFoto(linha.id) : null),
+          apontamentoQRCodeDe(linha, linha.id > 0 ? await this.fotos.lerFoto(linha.id) : null),
         );
         let aceito: boolean;
         try {
@@ -186,23 +166,24 @@ export class ApontamentoQRCodeProvider {
           );
         } catch (erro) {
           log.erro('Falha ao enviar os registros offline de QRCode', erro);
-          this.fecharCarregamento();
-          this.alertar('envio.registro.offline.qrcode.erro.msg');
-          return;
+          return 'falhou';
         }
-        if (aceito) await this.apontamentoOffline.marcarEnviados(linhas.map((linha) => linha.id));
-      } finally {
-        this.fecharCarregamento();
-      }
-    });
+        if (!aceito) return 'naoAceito';
+        await this.apontamentoOffline.marcarEnviados(linhas.map((linha) => linha.id));
+        return 'enviado';
+      })
+      .finally(() => {
+        acompanhar(undefined);
+        encerrar();
+      });
   }
 
-  /** Keeps the punch on the phone: the row, then its photo file, then the toast. */
+  /** Keeps the punch on the phone: the row, then its photo file. */
   async salvarRegistroOffLine(
     registro: ApontamentoQRCodeDTO,
     momento = new Date(),
     chave = novaChaveMarcacao(),
-  ): Promise<void> {
+  ): Promise<ResultadoQRCode> {
     const linha = Object.assign(new ApontamentoOffline(), {
       chaveMarcacao: chave,
       latitude: registro.latitude,
@@ -212,35 +193,13 @@ export class ApontamentoQRCodeProvider {
       unidade_negocio: '',
       qrCode: registro.qrCode,
     });
-    const inserido = this.apontamentoOffline.insert(linha);
-    this.fecharCarregamento();
-    const id = (await inserido)?.insertId;
-    if (!id) {
-      // Nothing was kept: the employee must know, or the punch is lost unseen.
-      this.alertUtil.showAlert('titulo.alert.branco', FALHA_AO_GUARDAR, 'btn.voltar');
-      return;
-    }
-    if (registro.foto) await this.fotoUtil().saveBase64(registro.foto, String(id));
-    this.toastUtil.showToast('bottom', 'apontamentoOffline.realizadoComSucesso.msg', DURACAO_TOAST);
-  }
-
-  private mostrarCarregamento(chave: string): void {
-    this.fecharCarregamento();
-    this.carregamento = this.loadingUtil.presentLoadingDefault(chave);
-  }
-
-  private fecharCarregamento(): void {
-    void this.carregamento?.dismiss();
-    this.carregamento = undefined;
-  }
-
-  private alertar(chave: string): void {
-    this.alertUtil.showAlert('titulo.alert.branco', chave, 'btn.voltar');
-  }
-
-  private fotoUtil(): FotoUtil {
-    this.fotos ??= new FotoUtil(this.alertUtil, this.files, this.preparacao);
-    return this.fotos;
+    const id = (await this.apontamentoOffline.insert(linha))?.insertId;
+    // Nothing was kept: the employee must know, or the punch is lost unseen.
+    if (!id) return recusado(FALHA_AO_GUARDAR);
+    const fotoGuardada = registro.foto
+      ? await this.fotos.saveBase64(registro.foto, String(id))
+      : true;
+    return { tipo: 'guardado', fotoNaoGuardada: !fotoGuardada };
   }
 }
 

@@ -1,15 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { novaChaveMarcacao } from '../../models/apontamento/chave-marcacao';
 import { foiAceito } from '../../models/apontamento/foi-aceito';
-import { FilesPort } from '../../platform/ports/files.port';
 import { ApontamentoLoteService } from '../../services/domain/apontamento-lote.service';
 import { MarcacoesPendentesService } from './marcacoes-pendentes.service';
 import { StorageService } from '../../services/storage.service';
-import { AlertUtil } from '../../util/alert.util';
 import { FotoUtil } from '../fotos/foto.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import { ApontamentoOfflineProvider } from '../apontamento-offline/apontamento-offline.provider';
@@ -61,11 +58,7 @@ export class EnvioOfflineProvider {
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly tranca = inject(TrancaEnvio);
   private readonly aCaminho = inject(MarcacoesACaminho);
-  private readonly alertas = inject(AlertUtil);
-  private readonly files = inject(FilesPort);
-  private readonly preparacao = inject(PreparacaoArmazenamento);
-  // Made on first use: making one checks the image directory, which start-up prepares first.
-  private fotos?: FotoUtil;
+  private readonly fotos = inject(FotoUtil);
   /** Rows this run saw accepted and marked; a list loaded earlier may still hold them. */
   private readonly marcados = new Set<number>();
 
@@ -137,7 +130,7 @@ export class EnvioOfflineProvider {
     const corpo = await montarCorpoLote(linhas, async (linha) =>
       apontamentoOfflineDe(
         linha,
-        comFoto && linha.id > 0 ? await this.fotoUtil().lerFoto(linha.id) : null,
+        comFoto && linha.id > 0 ? await this.fotos.lerFoto(linha.id) : null,
       ),
     );
     let resposta: ApontamentoRealizadoDTO | null;
@@ -160,10 +153,5 @@ export class EnvioOfflineProvider {
       for (const id of ids) this.marcados.add(id);
     }
     return { motivo: 'aceito' };
-  }
-
-  private fotoUtil(): FotoUtil {
-    this.fotos ??= new FotoUtil(this.alertas, this.files, this.preparacao);
-    return this.fotos;
   }
 }

@@ -1,13 +1,7 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { FilesPort } from '../../platform/ports/files.port';
@@ -45,12 +39,7 @@ export function linhaDoUsuario(dt: string, campos: Partial<ApontamentoOffline> =
 /** Configures TestBed with user 7 of unit ABC signed in, photos on, and an open store. */
 export async function prepararAmbienteDeEnvio(extras: Provider[] = []) {
   TestBed.configureTestingModule({
-    providers: [
-      providePlatformFakes(),
-      provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-      provideHttpClientTesting(),
-      ...extras,
-    ],
+    providers: [providePlatformFakes(), ...provideHttpDoAppTesting(), ...extras],
   });
   const storage = TestBed.inject(StorageService);
   storage.setEnderecoAplicacao(SERVIDOR);

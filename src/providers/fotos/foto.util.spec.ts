@@ -1,55 +1,56 @@
+import { TestBed } from '@angular/core/testing';
+import { FilesPort } from '../../platform/ports/files.port';
 import { FilesFake } from '../../platform/testing/files.fake';
-import { AlertUtil } from '../../util/alert.util';
 import { FotoUtil } from './foto.util';
+
+/** A store of its own over `files`, as a second screen or flow of the app would have. */
+function novaFotoUtil(files: FilesFake): FotoUtil {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: FilesPort, useValue: files }] });
+  return TestBed.inject(FotoUtil);
+}
 
 describe('FotoUtil image directory', () => {
   let files: FilesFake;
-  let alertas: string[][];
   let logs: string[];
-  const alertUtil = { showAlert: (...a: string[]) => alertas.push(a) } as unknown as AlertUtil;
 
   beforeEach(() => {
     files = new FilesFake();
-    alertas = [];
     logs = [];
     vi.spyOn(console, 'info').mockImplementation((l: unknown) => logs.push(String(l)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   it('creates "imagens" once; later instances create and show nothing', async () => {
-    await new FotoUtil(alertUtil, files).diretorioVerificado;
+    await novaFotoUtil(files).criarDiretorio();
     expect(files.diretorios.has('/imagens/')).toBe(true);
     expect(logs).toEqual(['Diretório criado com sucesso.']);
 
     logs.length = 0;
-    const outras = [new FotoUtil(alertUtil, files), new FotoUtil(alertUtil, files)];
-    await Promise.all(outras.map((f) => f.diretorioVerificado));
+    const outras = [novaFotoUtil(files), novaFotoUtil(files)];
+    expect(await Promise.all(outras.map((f) => f.criarDiretorio()))).toEqual([true, true]);
     expect(logs).toEqual([]);
-    expect(alertas).toEqual([]);
   });
 
-  it('instances made at the same moment over a missing directory agree without an alert', async () => {
-    await Promise.all(
-      [new FotoUtil(alertUtil, files), new FotoUtil(alertUtil, files)].map(
-        (f) => f.diretorioVerificado,
-      ),
+  it('instances made at the same moment over a missing directory both find it made', async () => {
+    const resultados = await Promise.all(
+      [novaFotoUtil(files), novaFotoUtil(files)].map((f) => f.criarDiretorio()),
     );
     expect(files.diretorios.has('/imagens/')).toBe(true);
-    expect(alertas).toEqual([]);
+    expect(resultados).toEqual([true, true]);
   });
 
-  it('alerts when the directory cannot be created', async () => {
+  it('answers false when the directory cannot be created, and tries again next time', async () => {
+    const foto = novaFotoUtil(files);
     files.falharCriacao = true;
-    await new FotoUtil(alertUtil, files).diretorioVerificado;
-    expect(alertas).toContainEqual([
-      'titulo.alert.branco',
-      'Não foi possível criar o diretório',
-      'btn.voltar',
-    ]);
+    expect(await foto.criarDiretorio()).toBe(false);
+    files.falharCriacao = false;
+    expect(await foto.criarDiretorio()).toBe(true);
+    expect(files.diretorios.has('/imagens/')).toBe(true);
   });
 
   it('exposes the names that make a row photo path', () => {
-    const foto = new FotoUtil(alertUtil, files);
+    const foto = novaFotoUtil(files);
     expect([foto.storageDirectory, foto.pastaImagem, foto.prefixoImage]).toEqual([
       '/',
       'imagens',
@@ -60,9 +61,7 @@ describe('FotoUtil image directory', () => {
 
 describe('FotoUtil photo files', () => {
   let files: FilesFake;
-  let alertas: string[][];
   let logs: string[];
-  const alertUtil = { showAlert: (...a: string[]) => alertas.push(a) } as unknown as AlertUtil;
   // Start of a real JPEG, then bytes of every value.
   const JPEG = Uint8Array.from([
     0xff,
@@ -72,11 +71,9 @@ describe('FotoUtil photo files', () => {
     ...Array.from({ length: 300 }, (_, i) => i % 256),
   ]);
   const CAMERA = Buffer.from(JPEG).toString('base64');
-  const FALHA = ['titulo.alert.branco', 'Não foi possível salvar a imagem', 'btn.voltar'];
 
   beforeEach(() => {
     files = new FilesFake();
-    alertas = [];
     logs = [];
     vi.spyOn(console, 'info').mockImplementation((l: unknown) => logs.push(String(l)));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -88,8 +85,8 @@ describe('FotoUtil photo files', () => {
     new Uint8Array(await (await files.lerArquivo(caminho)).arrayBuffer());
 
   it('writes the raw JPEG bytes as karvoPontoApp_<id>, with no extension, even right after construction', async () => {
-    const foto = new FotoUtil(alertUtil, files);
-    await foto.saveBase64(CAMERA, '7');
+    const foto = novaFotoUtil(files);
+    expect(await foto.saveBase64(CAMERA, '7')).toBe(true);
 
     expect([...files.arquivos.keys()]).toEqual(['/imagens/karvoPontoApp_7']);
     expect(foto.caminhoDaFoto(7)).toBe('/imagens/karvoPontoApp_7');
@@ -97,11 +94,10 @@ describe('FotoUtil photo files', () => {
     expect(arquivo.type).toBe('image/jpeg');
     expect(await bytesDe('/imagens/karvoPontoApp_7')).toEqual(JPEG);
     expect(logs).toContain('Imagem salva com sucesso.');
-    expect(alertas).toEqual([]);
   });
 
   it('reads a photo back in the encoder form, which written again gives an identical file', async () => {
-    const foto = new FotoUtil(alertUtil, files);
+    const foto = novaFotoUtil(files);
     await foto.saveBase64(CAMERA, '7');
 
     const codificada = await foto.encodeFile(foto.caminhoDaFoto(7));
@@ -113,26 +109,24 @@ describe('FotoUtil photo files', () => {
   });
 
   it('makes the directory again when it was removed after construction, and writes the photo', async () => {
-    const foto = new FotoUtil(alertUtil, files);
-    await foto.diretorioVerificado;
+    const foto = novaFotoUtil(files);
+    await foto.criarDiretorio();
     await files.removerDiretorio('/', 'imagens');
 
-    await foto.saveBase64(CAMERA, '7');
+    expect(await foto.saveBase64(CAMERA, '7')).toBe(true);
 
-    expect(alertas).toEqual([]);
     expect(logs).toContain('Imagem salva com sucesso.');
     expect(await bytesDe('/imagens/karvoPontoApp_7')).toEqual(JPEG);
   });
 
-  it('alerts, and writes nothing, when the removed directory cannot be made again', async () => {
-    const foto = new FotoUtil(alertUtil, files);
-    await foto.diretorioVerificado;
+  it('answers false, and writes nothing, when the removed directory cannot be made again', async () => {
+    const foto = novaFotoUtil(files);
+    await foto.criarDiretorio();
     await files.removerDiretorio('/', 'imagens');
     files.falharCriacao = true;
 
-    await foto.saveBase64(CAMERA, '7');
+    expect(await foto.saveBase64(CAMERA, '7')).toBe(false);
 
-    expect(alertas).toEqual([FALHA]);
     expect(logs).not.toContain('Imagem salva com sucesso.');
     expect(files.arquivos.size).toBe(0);
     expect(await foto.lerFoto(7)).toBeNull();
@@ -146,24 +140,22 @@ describe('FotoUtil photo files', () => {
     ['a name with an extension', CAMERA, '7.jpg'],
     ['a name that is a path', CAMERA, '../../7'],
     ['an empty name', CAMERA, ''],
-  ])('refuses %s with the alert and writes nothing', async (_, base64, nome) => {
-    const foto = new FotoUtil(alertUtil, files);
+  ])('refuses %s: false, and nothing written', async (_, base64, nome) => {
+    const foto = novaFotoUtil(files);
 
-    await foto.saveBase64(base64, nome);
+    expect(await foto.saveBase64(base64, nome)).toBe(false);
 
-    expect(alertas).toEqual([FALHA]);
     expect(files.arquivos.size).toBe(0);
   });
 
-  it('gives null, without an alert, for a row without a readable photo', async () => {
-    const foto = new FotoUtil(alertUtil, files);
-    await foto.diretorioVerificado;
+  it('gives null for a row without a readable photo', async () => {
+    const foto = novaFotoUtil(files);
+    await foto.criarDiretorio();
     await files.escreverArquivo('/imagens', 'karvoPontoApp_9', new Blob([]));
 
     expect(await foto.lerFoto(3)).toBeNull();
     // An empty file is damage, not a photo.
     expect(await foto.lerFoto(9)).toBeNull();
     await expect(foto.encodeFile('/imagens/karvoPontoApp_3')).rejects.toThrow();
-    expect(alertas).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
+import { Injectable, inject } from '@angular/core';
 import { FilesPort } from '../../platform/ports/files.port';
-import type { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
-import { AlertUtil } from '../../util/alert.util';
+import { PreparacaoArmazenamento } from '../database/preparacao-armazenamento';
 import { base64ParaBytes, paraFormaCodificador } from '../../util/base64';
 
 import { PASTA_IMAGEM, PREFIXO_IMAGEM } from '../../util/pasta-imagem';
@@ -8,71 +8,67 @@ import { log } from '../../util/log';
 
 export { PASTA_IMAGEM, PREFIXO_IMAGEM };
 
-const FALHA_AO_SALVAR = 'Não foi possível salvar a imagem';
+/** What the employee is shown when a kept punch's photo could not be written. */
+export const FALHA_AO_SALVAR_FOTO = 'apontamento.fotoNaoSalva.msg';
 
 /**
  * Photo files of offline punches: `imagens/karvoPontoApp_<id>` in the app's data directory.
- * Each user creates its own instance; instances share only the directory on disk.
+ * It shows nothing: the flows that write a photo tell the employee when it failed.
  */
+@Injectable({ providedIn: 'root' })
 export class FotoUtil {
-  readonly storageDirectory: string;
+  private readonly files = inject(FilesPort);
+  // Every file operation waits for start-up's preparation of the store, which makes the directory.
+  private readonly preparacao = inject(PreparacaoArmazenamento);
+  readonly storageDirectory = this.files.diretorioDados();
   readonly pastaImagem = PASTA_IMAGEM;
   readonly prefixoImage = PREFIXO_IMAGEM;
-  /** Settles when the construction's directory check has finished. */
-  readonly diretorioVerificado: Promise<void>;
+  private diretorio?: Promise<boolean>;
 
-  /**
-   * With `preparacao` (the app's, from DI), the directory check and every file operation wait
-   * for start-up's preparation of the store, which creates the directory itself.
-   */
-  constructor(
-    private readonly alertUtil: AlertUtil,
-    private readonly files: FilesPort,
-    private readonly preparacao?: PreparacaoArmazenamento,
-  ) {
-    this.storageDirectory = files.diretorioDados();
-    this.diretorioVerificado = this.criarDiretorio();
+  /** Makes sure the image directory exists: false when it could not be made (logged). */
+  criarDiretorio(): Promise<boolean> {
+    this.diretorio ??= this.garantirDiretorio();
+    return this.diretorio;
   }
 
-  /** Makes sure the image directory exists. */
-  async criarDiretorio(): Promise<void> {
-    await this.preparacao?.concluida();
+  private async garantirDiretorio(): Promise<boolean> {
+    await this.preparacao.concluida();
     try {
-      if (await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem)) return;
+      if (await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem)) return true;
       await this.files.criarDiretorio(this.storageDirectory, this.pastaImagem);
       log.info('Diretório criado com sucesso.');
+      return true;
     } catch (erro) {
-      // Another instance may have made it in the meantime.
+      // Made by someone else in the meantime counts as made.
       if (
         await this.files.existeDiretorio(this.storageDirectory, this.pastaImagem).catch(() => false)
       ) {
-        return;
+        return true;
       }
       log.erro('Não foi possível criar o diretório', erro);
-      this.alertUtil.showAlert(
-        'titulo.alert.branco',
-        'Não foi possível criar o diretório',
-        'btn.voltar',
-      );
+      // The next write tries again.
+      this.diretorio = undefined;
+      return false;
     }
   }
 
   /**
    * Writes a photo in the camera data form (bare Base64 of the JPEG) as the file of the row
-   * whose id is `name`. Never rejects: success is logged, failure is shown to the user.
+   * whose id is `name`. Never rejects: true when written, false (logged) when not.
    */
-  async saveBase64(base64: string, name: string): Promise<void> {
-    // A write right after construction must not overtake the directory's creation.
-    await this.diretorioVerificado;
+  async saveBase64(base64: string, name: string): Promise<boolean> {
+    // The write's own retry makes the directory when this could not.
+    await this.criarDiretorio();
     try {
       const arquivo = this.nomeDoArquivo(name);
       const bytes = base64ParaBytes(base64);
       if (bytes.length === 0) throw new RangeError('A foto está vazia.');
       await this.escrever(arquivo, new Blob([bytes], { type: 'image/jpeg' }));
       log.info('Imagem salva com sucesso.');
+      return true;
     } catch (erro) {
-      log.erro(FALHA_AO_SALVAR, erro);
-      this.alertUtil.showAlert('titulo.alert.branco', FALHA_AO_SALVAR, 'btn.voltar');
+      log.erro('Não foi possível salvar a imagem', erro);
+      return false;
     }
   }
 
@@ -96,7 +92,7 @@ export class FotoUtil {
    * read, and when it is empty (no photo is ever written empty, so it is a damaged file).
    */
   async encodeFile(caminhoCompleto: string): Promise<string> {
-    await this.preparacao?.concluida();
+    await this.preparacao.concluida();
     const arquivo = await this.files.lerArquivo(caminhoCompleto);
     const bytes = new Uint8Array(await arquivo.arrayBuffer());
     if (bytes.length === 0) throw new RangeError(`O arquivo ${caminhoCompleto} está vazio.`);

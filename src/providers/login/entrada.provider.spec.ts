@@ -1,13 +1,7 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  HttpTestingController,
-  TestRequest,
-  provideHttpClientTesting,
-} from '@angular/common/http/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DEPLOYMENT } from '../../config/deployment';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
 import { LoginDTO } from '../../models/login/login.dto';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { ConnectionPort } from '../../platform/ports/connection.port';
@@ -114,8 +108,7 @@ describe('EntradaProvider', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
+        ...provideHttpDoAppTesting(),
         // The server-time reading after a sign-in is the punch clock's matter, tested there.
         { provide: RelogioServidorService, useValue: { sincronizar: () => Promise.resolve() } },
         {

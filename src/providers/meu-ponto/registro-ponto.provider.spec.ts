@@ -6,12 +6,11 @@ import { ConnectionPort } from '../../platform/ports/connection.port';
 import { AutomaticTimeFake } from '../../platform/testing/automatic-time.fake';
 import { ConnectionFake } from '../../platform/testing/connection.fake';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
-import { EventosService } from '../../services/eventos.service';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { StorageService } from '../../services/storage.service';
-import { TOPICOS } from '../../services/topicos-eventos';
 import { ApontamentoKarvoProvider } from '../apontamento-karvo/apontamento-karvo.provider';
-import { RegistroPontoProvider, ResultadoMarcacao } from './registro-ponto.provider';
+import { ResultadoApontamento } from '../apontamento-karvo/resultado-apontamento';
+import { RegistroPontoProvider } from './registro-ponto.provider';
 
 describe('RegistroPontoProvider', () => {
   let chamadas: [metodo: string, horario: Date | undefined][];
@@ -19,6 +18,11 @@ describe('RegistroPontoProvider', () => {
   let sincronizacoes: number;
   let horaChegou: (() => void) | undefined;
   let terminar: () => void;
+  const REGISTRADO: ResultadoApontamento = {
+    tipo: 'offline',
+    horario: '07/03/2026 8:05',
+    fotoNaoGuardada: false,
+  };
   let emAndamento: ReturnType<typeof signal<boolean>>;
   let provider: RegistroPontoProvider;
 
@@ -31,7 +35,7 @@ describe('RegistroPontoProvider', () => {
     const registrar = (metodo: string) => (horario?: Date) => {
       chamadas.push([metodo, horario]);
       passos.push(metodo);
-      return new Promise<void>((pronto) => (terminar = pronto));
+      return new Promise<ResultadoApontamento>((pronto) => (terminar = () => pronto(REGISTRADO)));
     };
     TestBed.configureTestingModule({
       providers: [
@@ -70,10 +74,8 @@ describe('RegistroPontoProvider', () => {
       }),
     );
   /** The screen's indicator: its opening and closing are steps of the sequence. */
-  const validando = () => {
-    passos.push('indicador');
-    return { dismiss: () => passos.push('indicador fechado') };
-  };
+  const validando = (chave: string | undefined) =>
+    passos.push(chave === undefined ? 'indicador fechado' : `indicador ${chave}`);
   const registrarAteOPonto = async () => {
     const registro = provider.registrar(validando);
     await vi.waitFor(() => expect(chamadas).toHaveLength(1));
@@ -91,7 +93,7 @@ describe('RegistroPontoProvider', () => {
   ])('flDigitalApontamento %j starts %s with the time of the press', async (valor, metodo) => {
     usuario({ flDigitalApontamento: valor });
     const antes = Date.now();
-    expect(await registrarAteOPonto()).toBe('registrado');
+    expect(await registrarAteOPonto()).toBe(REGISTRADO);
 
     const [[chamado, horario]] = chamadas;
     expect(chamado).toBe(metodo);
@@ -111,11 +113,18 @@ describe('RegistroPontoProvider', () => {
   it('answers the press with the indicator while the server time is awaited', async () => {
     horaChegou = () => undefined;
     const registro = provider.registrar(validando);
-    await vi.waitFor(() => expect(passos).toEqual(['indicador', 'sincronizar']));
+    await vi.waitFor(() =>
+      expect(passos).toEqual(['indicador apontamento.validando.msg', 'sincronizar']),
+    );
     horaChegou();
     await vi.waitFor(() => expect(chamadas).toHaveLength(1));
     // Gone before the punch's own steps, the fingerprint among them.
-    expect(passos).toEqual(['indicador', 'sincronizar', 'indicador fechado', 'marcacaoPorDigital']);
+    expect(passos).toEqual([
+      'indicador apontamento.validando.msg',
+      'sincronizar',
+      'indicador fechado',
+      'marcacaoPorDigital',
+    ]);
     terminar();
     await registro;
   });
@@ -123,38 +132,20 @@ describe('RegistroPontoProvider', () => {
   it('takes no second press until the punch has ended', async () => {
     const primeira = provider.registrar(validando);
     expect(provider.registrando()).toBe(true);
-    expect(await provider.registrar(validando)).toBe('ocupado');
+    expect(await provider.registrar(validando)).toEqual({ tipo: 'ocupado' });
     await vi.waitFor(() => expect(chamadas).toHaveLength(1));
-    expect(await provider.registrar(validando)).toBe('ocupado');
+    expect(await provider.registrar(validando)).toEqual({ tipo: 'ocupado' });
     terminar();
-    expect(await primeira).toBe('registrado');
+    expect(await primeira).toBe(REGISTRADO);
 
     expect(chamadas).toHaveLength(1);
-    expect(passos.filter((p) => p === 'indicador')).toHaveLength(1);
+    expect(passos.filter((p) => p.startsWith('indicador apontamento'))).toHaveLength(1);
     expect(provider.registrando()).toBe(false);
   });
 
   it('starts nothing, not even the indicator, while the punch provider is busy', async () => {
     emAndamento.set(true);
-    expect(await provider.registrar(validando)).toBe('ocupado');
+    expect(await provider.registrar(validando)).toEqual({ tipo: 'ocupado' });
     expect([passos, sincronizacoes, provider.registrando()]).toEqual([[], 0, false]);
-  });
-
-  it('hands on each announced punch until stopped', () => {
-    const eventos = TestBed.inject(EventosService);
-    const recebidos: ResultadoMarcacao[] = [];
-    const parar = provider.escutarMarcacoes((r) => recebidos.push(r));
-    const resposta = { status: '200', dataHoraMarcacao: '05/03/2026 8:00' };
-
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, resposta);
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, '05/03/2026 8:00');
-    parar();
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOnline, resposta);
-    eventos.publish(TOPICOS.sucessoMarcacaoPontoOffline, '05/03/2026 8:00');
-
-    expect(recebidos).toEqual([
-      { tipo: 'online', apontamento: resposta },
-      { tipo: 'offline', apontamento: '05/03/2026 8:00' },
-    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APICONFIG } from '../../config/api-config';
+import { rotaApi } from '../../config/api-config';
 import { comLimiteDeTempo } from '../../util/limite-de-tempo';
 import {
   CABECALHO_CHAVE,
@@ -11,7 +11,6 @@ import {
 import { ApontamentoOfflineDTO } from '../../models/apontamento/apontamento-offline.dto';
 import { ApontamentoQRCodeDTO } from '../../models/apontamento/apontamento-qrcode.dto';
 import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
-import { StorageService } from '../storage.service';
 import { LIMITE_MARCACAO_MS } from './apontamento.service';
 
 /**
@@ -36,7 +35,6 @@ export function limiteDoLote(elementos: number): number {
 @Injectable({ providedIn: 'root' })
 export class ApontamentoLoteService {
   private readonly http = inject(HttpClient);
-  private readonly api = new APICONFIG(inject(StorageService));
 
   /**
    * `chaves` are the elements' delivery keys, in element order. A batch that has not been
@@ -81,14 +79,14 @@ export class ApontamentoLoteService {
 
   /** Cancelled, and failed with the time-out failure, when no answer came within `limiteMs`. */
   private enviar(
-    caminho: string,
+    caminho: `/${string}`,
     corpo: unknown,
     cabecalhos: Record<string, string>,
     limiteMs: number,
   ): Promise<ApontamentoRealizadoDTO> {
     return firstValueFrom(
       comLimiteDeTempo(
-        this.http.post<ApontamentoRealizadoDTO>(`${this.api.obterBaseUrl()}${caminho}`, corpo, {
+        this.http.post<ApontamentoRealizadoDTO>(rotaApi(caminho), corpo, {
           headers: new HttpHeaders(cabecalhos),
         }),
         limiteMs,

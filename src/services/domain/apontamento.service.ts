@@ -1,12 +1,11 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APICONFIG } from '../../config/api-config';
+import { rotaApi } from '../../config/api-config';
 import { comLimiteDeTempo } from '../../util/limite-de-tempo';
 import { CABECALHO_CHAVE } from '../../models/apontamento/chave-marcacao';
 import { ApontamentoOnlineDTO } from '../../models/apontamento/apontamento-online.dto';
 import { ApontamentoRealizadoDTO } from '../../models/apontamento/apontamento-realizado.dto';
-import { StorageService } from '../storage.service';
 
 /** The online punch, like a sign-in, counts as failed when no answer came in this time. */
 export const LIMITE_MARCACAO_MS = 35_000;
@@ -15,7 +14,6 @@ export const LIMITE_MARCACAO_MS = 35_000;
 @Injectable({ providedIn: 'root' })
 export class ApontamentoService {
   private readonly http = inject(HttpClient);
-  private readonly api = new APICONFIG(inject(StorageService));
 
   /**
    * A signed-in user's punch; the server knows the user by the session token, and the punch by
@@ -24,11 +22,9 @@ export class ApontamentoService {
   apontamento(apontamento: ApontamentoOnlineDTO, chave: string): Promise<ApontamentoRealizadoDTO> {
     return firstValueFrom(
       comLimiteDeTempo(
-        this.http.post<ApontamentoRealizadoDTO>(
-          `${this.api.obterBaseUrl()}/marcacao/registrarPonto`,
-          apontamento,
-          { headers: new HttpHeaders({ [CABECALHO_CHAVE]: chave }) },
-        ),
+        this.http.post<ApontamentoRealizadoDTO>(rotaApi('/marcacao/registrarPonto'), apontamento, {
+          headers: new HttpHeaders({ [CABECALHO_CHAVE]: chave }),
+        }),
         LIMITE_MARCACAO_MS,
       ),
     );

@@ -1,8 +1,6 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { autenticacaoInterceptor } from '../../interceptors/autenticacao.interceptor';
-import { errorInterceptor } from '../../interceptors/error.interceptor';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { ConfiguracaoSistemaDTO } from '../../models/configuracao/configuracao-sistema.dto';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { DataHorarioService } from '../data-horario.service';
@@ -66,11 +64,7 @@ describe('copiarConfiguracaoSistema', () => {
 describe('configuration and server-time requests', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        provideHttpClient(withInterceptors([autenticacaoInterceptor, errorInterceptor])),
-        provideHttpClientTesting(),
-      ],
+      providers: [providePlatformFakes(), provideHttpDoAppTesting()],
     });
     TestBed.inject(StorageService).setEnderecoAplicacao('http://srv.local:8100');
   });

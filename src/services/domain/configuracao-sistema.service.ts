@@ -1,26 +1,21 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APICONFIG } from '../../config/api-config';
+import { rotaApi } from '../../config/api-config';
 import {
   ConfiguracaoSistemaDTO,
   MEMBROS_CONFIGURACAO_SISTEMA,
 } from '../../models/configuracao/configuracao-sistema.dto';
-import { StorageService } from '../storage.service';
 
 /** The employer's configuration for the signed-in user, who is named by the token header. */
 @Injectable({ providedIn: 'root' })
 export class ConfiguracaoSistemaService {
   private readonly http = inject(HttpClient);
-  private readonly api = new APICONFIG(inject(StorageService));
 
   /** Resolves with the server's answer (null for an empty one); rejects with the request failure. */
   obterConfiguracao(): Promise<ConfiguracaoSistemaDTO | null> {
     return firstValueFrom(
-      this.http.post<ConfiguracaoSistemaDTO | null>(
-        `${this.api.obterBaseUrl()}/admParametro/configuracoes`,
-        {},
-      ),
+      this.http.post<ConfiguracaoSistemaDTO | null>(rotaApi('/admParametro/configuracoes'), {}),
     );
   }
 }

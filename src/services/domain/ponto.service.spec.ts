@@ -1,6 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { StorageService } from '../storage.service';
 import { AssinarService } from './assinar.service';
@@ -13,7 +13,7 @@ describe('PontoService and AssinarService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [providePlatformFakes(), provideHttpDoAppTesting()],
     });
     TestBed.inject(StorageService).setEnderecoAplicacao('http://localhost:8100');
     http = TestBed.inject(HttpTestingController);

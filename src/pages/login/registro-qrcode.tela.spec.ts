@@ -18,19 +18,22 @@ import {
   corpoDoLote,
   esperarPedido,
   prepararAmbienteDeEnvio,
-} from '../envio-offline/envio-offline.testing';
-import { ApontamentoQRCodeProvider } from './apontamento-qrcode.provider';
-import { formatarDate } from '../apontamento-karvo/regras-apontamento';
-import { GeolocalizationProvider, Posicao } from '../geolocalization/geolocalization.provider';
+} from '../../providers/envio-offline/envio-offline.testing';
+import { RegistroQRCodeTela } from './registro-qrcode.tela';
+import { formatarDate } from '../../providers/apontamento-karvo/regras-apontamento';
+import {
+  GeolocalizationProvider,
+  Posicao,
+} from '../../providers/geolocalization/geolocalization.provider';
 
 const URL_UNICO = `${API}/marcacao/registrarPontoQRCode`;
 const URL_LOTE = `${API}/marcacao/registrarPontoQRCodeOfflineLista`;
 const FOTO_CAMERA = bytesParaBase64(FOTO);
 const POSICAO: Posicao = { latitude: -23.5613817, longitude: -46.65 };
 
-describe('ApontamentoQRCodeProvider', () => {
+describe('The punch by QR code, as the login screen shows it', () => {
   let ambiente: Awaited<ReturnType<typeof prepararAmbienteDeEnvio>>;
-  let provider: ApontamentoQRCodeProvider;
+  let tela: RegistroQRCodeTela;
   let scanner: QrScannerFake;
   let camera: CameraFake;
   let conexao: ConnectionFake;
@@ -70,7 +73,7 @@ describe('ApontamentoQRCodeProvider', () => {
     scanner = TestBed.inject(QrScannerPort) as QrScannerFake;
     camera = TestBed.inject(CameraPort) as CameraFake;
     conexao = TestBed.inject(ConnectionPort) as ConnectionFake;
-    provider = TestBed.inject(ApontamentoQRCodeProvider);
+    tela = TestBed.inject(RegistroQRCodeTela);
   });
 
   afterEach(() => {
@@ -106,7 +109,7 @@ describe('ApontamentoQRCodeProvider', () => {
       return capturar(opcoes);
     });
 
-    const fluxo = provider.registrarQRCode();
+    const fluxo = tela.registrar();
     const unico = await esperarPedido(ambiente.http, URL_UNICO);
     expect(camera.pedidos).toEqual([
       { camera: 'frontal', qualidade: 40, largura: 480, altura: 480, permitirEdicao: false },
@@ -166,7 +169,7 @@ describe('ApontamentoQRCodeProvider', () => {
     scanner.fila.push('QR-MARIA');
     camera.fila.push(FOTO_CAMERA);
 
-    const fluxo = provider.registrarQRCode();
+    const fluxo = tela.registrar();
     (await esperarPedido(ambiente.http, URL_UNICO)).flush({ status: '200' });
     responder(await esperarPedido(ambiente.http, URL_LOTE));
     await fluxo;
@@ -181,7 +184,7 @@ describe('ApontamentoQRCodeProvider', () => {
     scanner.fila.push('QR-DESCONHECIDO');
     camera.fila.push(FOTO_CAMERA);
 
-    const fluxo = provider.registrarQRCode();
+    const fluxo = tela.registrar();
     (await esperarPedido(ambiente.http, URL_UNICO)).flush({ status: '404', mensagem: 'x' });
     (await esperarPedido(ambiente.http, URL_LOTE)).flush({ status: '200' });
     await fluxo;
@@ -217,7 +220,7 @@ describe('ApontamentoQRCodeProvider', () => {
       scanner.fila.push('QR-MARIA');
       camera.fila.push(FOTO_CAMERA);
 
-      const fluxo = provider.registrarQRCode();
+      const fluxo = tela.registrar();
       const unico = await esperarPedido(ambiente.http, URL_UNICO);
       const chave = unico.request.headers.get('Idempotency-Key');
       responder(unico);
@@ -238,7 +241,7 @@ describe('ApontamentoQRCodeProvider', () => {
     camera.fila.push(FOTO_CAMERA);
     const antes = formatarDate(new Date());
 
-    await provider.registrarQRCode();
+    await tela.registrar();
 
     const [linha] = await ambiente.repositorio.getAllQRCode(0);
     expect(linha).toMatchObject({
@@ -267,7 +270,7 @@ describe('ApontamentoQRCodeProvider', () => {
       scanner.fila.push('QR-MARIA');
       camera.fila.push(FOTO_CAMERA);
 
-      const fluxo = provider.registrarQRCode();
+      const fluxo = tela.registrar();
       falhar(await esperarPedido(ambiente.http, URL_UNICO));
       await fluxo;
 
@@ -318,7 +321,7 @@ describe('ApontamentoQRCodeProvider', () => {
     ],
   ])('when %s nothing is sent or stored', async (_, preparar, alertasEsperados, nIndicadores) => {
     preparar();
-    await provider.registrarQRCode();
+    await tela.registrar();
 
     expect(alertas).toEqual(alertasEsperados);
     expect(indicadores).toHaveLength(nIndicadores);
@@ -331,7 +334,7 @@ describe('ApontamentoQRCodeProvider', () => {
     scanner.fila.push('QR-MARIA');
     camera.fila.push({ tipo: 'indisponivel' });
 
-    const fluxo = provider.registrarQRCode();
+    const fluxo = tela.registrar();
     const unico = await esperarPedido(ambiente.http, URL_UNICO);
     expect(unico.request.body).toEqual({
       qrCode: 'QR-MARIA',
@@ -350,15 +353,9 @@ describe('ApontamentoQRCodeProvider', () => {
     camera.fila.push(FOTO_CAMERA);
     vi.spyOn(ambiente.repositorio, 'insert').mockResolvedValue(undefined);
 
-    await provider.registrarQRCode();
+    await tela.registrar();
 
-    expect(alertas).toEqual([
-      [
-        'titulo.alert.branco',
-        'Não foi possível salvar o registro no aparelho. Registre novamente.',
-        'btn.voltar',
-      ],
-    ]);
+    expect(alertas).toEqual([['titulo.alert.branco', 'apontamento.naoGuardado.msg', 'btn.voltar']]);
     expect(toasts).toEqual([]);
   });
 
@@ -366,8 +363,8 @@ describe('ApontamentoQRCodeProvider', () => {
     scanner.fila.push('QR-MARIA', 'QR-OUTRO');
     camera.fila.push(FOTO_CAMERA, FOTO_CAMERA);
 
-    const primeiro = provider.registrarQRCode();
-    await provider.registrarQRCode();
+    const primeiro = tela.registrar();
+    await tela.registrar();
     (await esperarPedido(ambiente.http, URL_UNICO)).flush({ status: '200' });
     await primeiro;
 
