@@ -45,8 +45,6 @@ export abstract class SqlitePort {
    * call tries again.
    */
   abstract abrir(nome: string): Promise<ConexaoSqlite>;
-  /** Deletes the database file; connections obtained before stop working. */
-  abstract excluir(nome: string): Promise<void>;
 }
 
 /** The store is held by another tab or window of the app; the message tells the user what to do. */

@@ -28,7 +28,7 @@ export interface InstrucaoRegistrada {
  * as long as this object, so a second provider over the same instance sees a "restart".
  */
 export class SqliteMemoria extends SqlitePort {
-  /** While set, `abrir` and `excluir` reject with this error; stored databases are untouched. */
+  /** While set, `abrir` rejects with this error; stored databases are untouched. */
   falhaAbertura: Error | null = null;
   /** Every statement run through a connection, batches included, in execution order. */
   readonly instrucoes: InstrucaoRegistrada[] = [];
@@ -47,15 +47,6 @@ export class SqliteMemoria extends SqlitePort {
         this.conexoes.set(nome, conexao);
       }
       return conexao;
-    });
-  }
-
-  excluir(nome: string): Promise<void> {
-    return this.enfileirar(async () => {
-      if (this.falhaAbertura) throw this.falhaAbertura;
-      this.bancos.get(nome)?.close();
-      this.bancos.delete(nome);
-      this.conexoes.delete(nome);
     });
   }
 

@@ -49,7 +49,7 @@ export function provideWebPlatform(): Provider[] {
     portaSobDemanda(
       SqlitePort,
       async () => (await import('./sqlite-web.adapter')).SqliteWebAdapter,
-      { abrir: 'promessa', excluir: 'promessa' },
+      { abrir: 'promessa' },
     ),
     { provide: FilesPort, useClass: FilesWeb },
     { provide: SystemBrowserPort, useClass: SystemBrowserWeb },

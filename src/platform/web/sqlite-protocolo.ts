@@ -5,7 +5,6 @@ import type { InstrucaoSql, ParametroSql, ResultadoSql } from '../ports/sqlite.p
 
 export type PedidoSqlite =
   | { readonly id: number; readonly tipo: 'abrir'; readonly nome: string }
-  | { readonly id: number; readonly tipo: 'excluir'; readonly nome: string }
   | {
       readonly id: number;
       readonly tipo: 'executar';

@@ -27,10 +27,6 @@ export class SqliteWebAdapter extends SqlitePort {
   abrir(nome: string): Promise<ConexaoSqlite> {
     return canal.abrir(nome);
   }
-
-  excluir(nome: string): Promise<void> {
-    return canal.excluir(nome);
-  }
 }
 
 /**
@@ -55,11 +51,6 @@ class CanalDoWorker {
       if (this.conexoes.get(nome) === conexao) this.conexoes.delete(nome);
     });
     return conexao;
-  }
-
-  async excluir(nome: string): Promise<void> {
-    this.conexoes.delete(nome);
-    await this.enviar({ tipo: 'excluir', nome });
   }
 
   enviar(pedido: SemId<PedidoSqlite>): Promise<ResultadoSql | undefined> {

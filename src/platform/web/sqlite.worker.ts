@@ -53,9 +53,6 @@ async function executar(pedido: PedidoSqlite) {
     case 'abrir':
       await abrir(pedido.nome);
       return undefined;
-    case 'excluir':
-      await excluir(pedido.nome);
-      return undefined;
     case 'executar':
       return executarInstrucao(
         await carregarMotor(),
@@ -82,14 +79,6 @@ async function abrir(nome: string): Promise<void> {
     throw erro;
   }
   bancos.set(nome, db);
-}
-
-async function excluir(nome: string): Promise<void> {
-  const caminho = caminhoDoBanco(nome);
-  const util = await prepararPool();
-  bancos.get(nome)?.close();
-  bancos.delete(nome);
-  for (const arquivo of [caminho, `${caminho}-journal`, `${caminho}-wal`]) util.unlink(arquivo);
 }
 
 function banco(nome: string): Database {
