@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalUtil } from '../../../util/modal.util';
 import { ResultadoCaptura } from '../../ports/camera.port';
 import { CameraWeb } from './camera.web';
-import { PAPEL_FALHA_CAPTURA } from './papel-falha-captura';
+import { PAPEL_FALHA_CAMERA } from '../quadro-camera/papel-falha-camera';
 
 describe('CameraWeb', () => {
   const OPCOES = { camera: 'frontal', qualidade: 40 } as const;
@@ -54,7 +54,7 @@ describe('CameraWeb', () => {
   it.each<[caso: string, fechamento: { dados?: string; papel?: string }, ResultadoCaptura]>([
     ['a picture', { dados: 'QUJD' }, { tipo: 'foto', base64: 'QUJD' }],
     ['a cancel', { papel: 'cancel' }, { tipo: 'cancelada' }],
-    ['a camera that failed', { papel: PAPEL_FALHA_CAPTURA }, { tipo: 'falha' }],
+    ['a camera that failed', { papel: PAPEL_FALHA_CAMERA }, { tipo: 'falha' }],
   ])('the capture screen closing with %s', async (_caso, fechamento, resultado) => {
     navegador(['videoinput']);
     abrir.mockResolvedValue(fechamento);

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { PAPEL_FALHA_CAPTURA } from './papel-falha-captura';
+import { PAPEL_FALHA_CAMERA } from '../quadro-camera/papel-falha-camera';
 import { CameraPort, OpcoesCamera, ResultadoCaptura } from '../../ports/camera.port';
 import { log } from '../../../util/log';
 
@@ -27,7 +27,7 @@ export class CameraWeb extends CameraPort {
           { fecharAoTocarFora: false, cssClass: 'captura-camera', nome: 'Câmera' },
         );
       if (typeof dados === 'string' && dados !== '') return { tipo: 'foto', base64: dados };
-      return papel === PAPEL_FALHA_CAPTURA ? { tipo: 'falha' } : { tipo: 'cancelada' };
+      return papel === PAPEL_FALHA_CAMERA ? { tipo: 'falha' } : { tipo: 'cancelada' };
     } catch (erro) {
       log.erro('Não foi possível abrir a câmera', erro);
       return { tipo: 'falha' };

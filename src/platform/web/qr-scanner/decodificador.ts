@@ -7,9 +7,6 @@ export type Decodificador = (
   altura: number,
 ) => string | undefined;
 
-/** Role with which the scanning screen closes when the camera cannot be used. */
-export const PAPEL_FALHA_LEITOR = 'falha';
-
 /** A code with no text is no answer: the screen keeps looking. */
 export function decodificadorDe(ler: typeof jsQR): Decodificador {
   // Both polarities: a code shown on a screen in dark mode is light on dark.

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalUtil } from '../../../util/modal.util';
-import { PAPEL_FALHA_LEITOR } from './decodificador';
+import { PAPEL_FALHA_CAMERA } from '../quadro-camera/papel-falha-camera';
 import { LeitorQrcodeComponent } from './leitor-qrcode.component';
 
 /** A camera stream whose one track records being stopped. */
@@ -38,13 +38,21 @@ describe('LeitorQrcodeComponent', () => {
     return fixture;
   }
 
+  /** One of the screen's buttons, by its test id. */
+  function botao(
+    fixture: Awaited<ReturnType<typeof abrir>>,
+    id: 'cancelar' | 'alternar',
+  ): HTMLElement & { disabled?: boolean } {
+    return fixture.nativeElement.querySelector(`[data-testid="leitor-${id}"]`);
+  }
+
   it('starts on the stream it was given, and cancel stops it and answers ""', async () => {
     const { trilha, fluxo } = fluxoFalso();
     const fixture = await abrir(fluxo);
     expect(getUserMedia).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.pronta()).toBe(true);
+    expect(botao(fixture, 'alternar').disabled).toBe(false);
 
-    await fixture.componentInstance.cancelar();
+    botao(fixture, 'cancelar').click();
 
     expect(trilha.stop).toHaveBeenCalled();
     expect(fechamentos).toEqual([['', undefined]]);
@@ -57,12 +65,12 @@ describe('LeitorQrcodeComponent', () => {
     const erro = new DOMException('ocupada', 'NotReadableError');
     getUserMedia.mockRejectedValue(erro);
 
-    fixture.componentInstance.alternar();
+    botao(fixture, 'alternar').click();
     await fixture.whenStable();
     await vi.waitFor(() => expect(fechamentos.length).toBe(1));
 
     const [[motivo, papel]] = fechamentos;
-    expect(papel).toBe(PAPEL_FALHA_LEITOR);
+    expect(papel).toBe(PAPEL_FALHA_CAMERA);
     expect(String(motivo)).toContain('NotReadableError');
 
     expect(getUserMedia).toHaveBeenCalledWith({
@@ -77,8 +85,8 @@ describe('LeitorQrcodeComponent', () => {
     let entregar!: (fluxo: MediaStream) => void;
     getUserMedia.mockReturnValue(new Promise((resolve) => (entregar = resolve)));
 
-    fixture.componentInstance.alternar();
-    await fixture.componentInstance.cancelar();
+    botao(fixture, 'alternar').click();
+    botao(fixture, 'cancelar').click();
     const tardio = fluxoFalso();
     entregar(tardio.fluxo);
     await vi.waitFor(() => expect(tardio.trilha.stop).toHaveBeenCalled());

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PAPEL_FALHA_LEITOR } from './decodificador';
+import { PAPEL_FALHA_CAMERA } from '../quadro-camera/papel-falha-camera';
 import { FechamentoModal, ModalUtil } from '../../../util/modal.util';
 import { QrScannerWeb } from './qr-scanner.web';
 
@@ -65,7 +65,7 @@ describe('QrScannerWeb', () => {
 
   it('rejects when the screen reports that the camera failed', async () => {
     comCamera(() => Promise.resolve(fluxoFalso().fluxo));
-    abrir.mockResolvedValue({ dados: new Error('trocada'), papel: PAPEL_FALHA_LEITOR });
+    abrir.mockResolvedValue({ dados: new Error('trocada'), papel: PAPEL_FALHA_CAMERA });
 
     await expect(TestBed.inject(QrScannerWeb).escanear()).rejects.toThrow('trocada');
   });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { abrirCameraLeitor } from './camera-leitor';
-import { PAPEL_FALHA_LEITOR, decodificadorDe } from './decodificador';
+import { abrirCamera } from '../quadro-camera/abrir-camera';
+import { PAPEL_FALHA_CAMERA } from '../quadro-camera/papel-falha-camera';
+import { decodificadorDe } from './decodificador';
 import { ModalUtil } from '../../../util/modal.util';
 import { QrScannerPort } from '../../ports/qr-scanner.port';
 
@@ -19,7 +20,7 @@ export class QrScannerWeb extends QrScannerPort {
     const carregamento = Promise.all([import('jsqr'), import('./leitor-qrcode.component')]);
     // Reported below; unheard when the camera fails first.
     carregamento.catch(() => undefined);
-    const fluxo = await abrirCameraLeitor('traseira');
+    const fluxo = await abrirCamera('traseira');
     try {
       const [{ default: jsQR }, { LeitorQrcodeComponent }] = await carregamento;
       const { dados, papel } = await this.modal.abrir<unknown>(
@@ -27,7 +28,7 @@ export class QrScannerWeb extends QrScannerPort {
         { decodificar: decodificadorDe(jsQR), fluxoInicial: fluxo },
         { fecharAoTocarFora: false, cssClass: 'leitor-qrcode', nome: 'Leitor de QR Code' },
       );
-      if (papel === PAPEL_FALHA_LEITOR) {
+      if (papel === PAPEL_FALHA_CAMERA) {
         throw dados instanceof Error ? dados : new Error('Não foi possível usar a câmera');
       }
       // Closed any other way (the back button): nothing read, as with "Cancelar".
