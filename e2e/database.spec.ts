@@ -26,16 +26,13 @@ const JA_EXISTE = ['tipoMarcacao', 'ipHostMarcacao', 'imei', 'qrCodeMarcacao', '
   (coluna) => `A coluna ${coluna} já existe`,
 );
 
-/**
- * Opens the app and answers its log. On a new profile start-up has prepared the store once the
- * image directory is there: it is made after the tables. A later start finds it there already,
- * so what that start did is read in its log.
- */
+/** Opens the app and answers its log once start-up has prepared the store. */
 async function iniciarApp(page: Page): Promise<string[]> {
   const log = registrarConsole(page);
   await page.goto('/');
   await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
-  await expect.poll(() => existeDiretorioImagens(page)).toBe(true);
+  await expect(page.locator('html[data-armazenamento="pronto"]')).toBeAttached();
+  expect(await existeDiretorioImagens(page)).toBe(true);
   return log;
 }
 

@@ -50,19 +50,11 @@ async function abrir(perfil: PerfilPersistente, baseURL: string) {
   return { context, page };
 }
 
-/**
- * The real app's start-up on this profile; it must leave stored punches and photos alone. Its
- * worker holds the store's lock once the store is open; on a new profile the image directory,
- * made after the tables, shows the store prepared. A later start finds the directory there, and
- * nothing outside its log shows when that start is done.
- */
+/** The real app's start-up on this profile; it must leave stored punches and photos alone. */
 async function iniciarApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('SOLICITAR REGISTRO')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0))
-    .toBeGreaterThan(0);
-  await expect.poll(() => imagens(page)).not.toBeNull();
+  await expect(page.locator('html[data-armazenamento="pronto"]')).toBeAttached();
 }
 
 /** A real JPEG from the browser's encoder, as Base64 made by the browser (not by our code). */

@@ -1,4 +1,5 @@
 import { provideHttpDoAppTesting } from '../interceptors/http.testing';
+import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { FilesPort } from '../platform/ports/files.port';
@@ -23,6 +24,13 @@ import { MenuLateralService } from '../components/menu-lateral/menu-lateral.serv
 import { MyApp } from './app';
 import { REABERTURAS } from '../services/reaberturas';
 import { NomeTela } from '../services/telas';
+
+const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
+  string,
+  string
+>;
+/** What the toast and the alert show: each text looked up in the catalogue, as they do. */
+const texto = (chave: string) => (Object.hasOwn(catalogo, chave) ? catalogo[chave] : chave);
 
 class NavegacaoFake {
   segmento = '';
@@ -68,8 +76,14 @@ describe('MyApp', () => {
         ...provideHttpDoAppTesting(),
         { provide: NavegacaoService, useValue: navegacao },
         { provide: DatabaseProvider, useFactory: () => banco },
-        { provide: ToastUtil, useValue: { showToast: (_p: string, m: string) => toasts.push(m) } },
-        { provide: AlertUtil, useValue: { showAlert: (...a: string[]) => alertas.push(a) } },
+        {
+          provide: ToastUtil,
+          useValue: { showToast: (_p: string, m: string) => toasts.push(texto(m)) },
+        },
+        {
+          provide: AlertUtil,
+          useValue: { showAlert: (...a: string[]) => alertas.push(a.map(texto)) },
+        },
         { provide: BUSCAR_CODIGO_ADIADO, useValue: false },
       ],
     });

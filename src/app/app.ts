@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { criarAdaptador } from '../platform/porta-sob-demanda';
@@ -46,6 +47,7 @@ export class MyApp {
   private readonly permissaoTelefone = inject(PhoneStatePermissionPort);
   private readonly databaseProvider = inject(DatabaseProvider);
   private readonly preparacao = inject(PreparacaoArmazenamento);
+  private readonly documento = inject(DOCUMENT);
   private readonly storage = inject(StorageService);
   private readonly navegacao = inject(NavegacaoService);
   private readonly injector = inject(Injector);
@@ -81,6 +83,11 @@ export class MyApp {
       await pintada;
       await this.prepararArmazenamento();
     });
+    // What a watcher of the page (a browser test) waits for: the store is ready, or will not be.
+    void armazenamento.then(
+      () => this.marcarArmazenamento('pronto'),
+      () => this.marcarArmazenamento('falhou'),
+    );
     try {
       await this.openHomePage();
       await this.reabrirTelaInicial();
@@ -95,6 +102,10 @@ export class MyApp {
       });
       await armazenamento;
     }
+  }
+
+  private marcarArmazenamento(estado: 'pronto' | 'falhou'): void {
+    this.documento.documentElement.setAttribute('data-armazenamento', estado);
   }
 
   async openHomePage(): Promise<void> {
@@ -115,11 +126,7 @@ export class MyApp {
     }
     if (concedida) return;
     if (await this.permissaoTelefone.solicitar()) {
-      (await this.alertas()).showAlert(
-        'Aviso',
-        'Para efetivar o IMEI, é necessario reiniciar o aplicativo',
-        'OK',
-      );
+      (await this.alertas()).showAlert('titulo.alert.aviso', 'imei.reiniciar.msg', 'btn.ok');
     }
   }
 
@@ -155,7 +162,7 @@ export class MyApp {
   private async avisarFalhaDoBanco(erro: unknown): Promise<void> {
     try {
       const { ToastUtil } = await import('../util/toast.util');
-      this.injector.get(ToastUtil).showToast('bottom', 'Não foi possível criar banco dados');
+      this.injector.get(ToastUtil).showToast('bottom', 'banco.naoCriado.msg');
       if (erro instanceof BancoEmUsoError) {
         (await this.alertas()).showAlert('titulo.alert.branco', erro.message, 'btn.ok');
       }

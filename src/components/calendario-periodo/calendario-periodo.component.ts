@@ -21,6 +21,7 @@ import { format, isAfter, isBefore, startOfDay, startOfMonth, subMonths } from '
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 import { ModalUtil } from '../../util/modal.util';
+import { TradutorPipe } from '../../util/tradutor.pipe';
 import {
   INICIAIS_SEMANA,
   PosicaoNoPeriodo,
@@ -32,8 +33,8 @@ import {
   tituloDoMes,
 } from './calendario';
 
-/** The picker's title, also its name for screen readers. */
-export const TITULO_CALENDARIO = 'Período';
+/** The picker's title, also its name for screen readers: a catalogue key. */
+export const TITULO_CALENDARIO = 'calendario.titulo';
 
 /** What the picker reports when the user confirms a range. */
 export interface PeriodoEscolhido {
@@ -62,7 +63,17 @@ interface MesCalendario {
   selector: 'app-calendario-periodo',
   templateUrl: './calendario-periodo.component.html',
   styleUrl: './calendario-periodo.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TradutorPipe,
+  ],
 })
 export class CalendarioPeriodoComponent implements OnInit, ViewWillEnter {
   // Not `modal`: Ionic sets that member on every component it shows as a modal.

@@ -26,8 +26,8 @@ export interface ConfiguracacaoDTO {
   enderecoServidor: string;
 }
 
-/** Plain label of the free-address field. */
-export const ROTULO_ENDERECO = 'Endereço do Servidor';
+/** Plain label of the free-address field: a catalogue key. */
+export const ROTULO_ENDERECO = 'configuracao.endereco.servidor';
 
 /** The server address: one of the presets or any other address. Nothing typed is validated. */
 @Component({

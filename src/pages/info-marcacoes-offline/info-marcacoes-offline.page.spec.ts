@@ -88,7 +88,7 @@ describe('InfoMarcacoesOfflinePage', () => {
     ['[object Object]', 'Não informado'],
     ['saída para almoço', 'saída para almoço'],
   ])('the note %j shows as %j', (nota, esperado) => {
-    expect(textoDaNota(nota)).toBe(esperado);
+    expect(textoDaNota(nota, (chave) => catalogo[chave] ?? chave)).toBe(esperado);
   });
 
   it('with photos on shows the photo file as a JPEG', async () => {

@@ -20,6 +20,7 @@ import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { paraFormaCamera } from '../../util/base64';
+import { Funcoes } from '../../util/funcoes';
 import { FotoUtil } from '../../providers/fotos/foto.util';
 import { BotaoVoltarComponent } from '../../components/botao-voltar/botao-voltar.component';
 import { TradutorPipe } from '../../util/tradutor.pipe';
@@ -50,6 +51,7 @@ export class InfoMarcacoesOfflinePage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly alertUtil = inject(AlertUtil);
   private readonly fotoUtil = inject(FotoUtil);
+  private readonly funcoes = inject(Funcoes);
 
   /** The listed row to show, as the offline list hands it over. */
   readonly infoMarcacao = input(
@@ -58,7 +60,11 @@ export class InfoMarcacoesOfflinePage implements OnInit {
   readonly apontamentoOffline = computed(() => this.infoMarcacao());
   /** The user signed in now: the row holds no name. */
   readonly nmFuncionario = this.storage.getLocalUser()?.nmUsuario ?? '';
-  readonly nota = computed(() => textoDaNota(this.apontamentoOffline()?.informacaoAdicional));
+  readonly nota = computed(() =>
+    textoDaNota(this.apontamentoOffline()?.informacaoAdicional, (chave) =>
+      this.funcoes.tradutor(chave),
+    ),
+  );
   /** The photo, the placeholder, or nothing (not known yet, or the file could not be read). */
   readonly image = signal<string | undefined>(undefined);
 

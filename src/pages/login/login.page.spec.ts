@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
@@ -25,6 +26,7 @@ import { PushRegistroService } from '../../services/push-registro.service';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
+import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { FechamentoModal, ModalUtil, PAPEL_VOLTAR } from '../../util/modal.util';
@@ -429,6 +431,9 @@ describe('LoginPage', () => {
     });
 
     it('the eye switches the password between masked and plain, with a name saying what it does', async () => {
+      TestBed.inject(Funcoes).usarCatalogo(
+        JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<string, string>,
+      );
       const { fixture, tela } = await abrir();
       const senha = () =>
         tela.querySelector('[data-testid="campo-senha"]') as Element & { type: string };

@@ -37,7 +37,10 @@ import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 export type CampoLogin = 'login' | 'senha' | 'unidade';
 
 /** Accessible names of the eye button. */
-export const ROTULOS_OLHO = { mostrar: 'Mostrar senha', ocultar: 'Ocultar senha' } as const;
+export const ROTULOS_OLHO = {
+  mostrar: 'login.senha.mostrar',
+  ocultar: 'login.senha.ocultar',
+} as const;
 
 /**
  * The sign-in screen: the form, the QR code and, by itself whenever it is entered while a

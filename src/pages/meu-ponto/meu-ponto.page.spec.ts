@@ -37,6 +37,8 @@ const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) 
   string,
   string
 >;
+/** What AlertUtil shows for the recorded arguments: each looked up in the catalogue. */
+const textos = (chaves: string[]) => chaves.map((chave) => TestBed.inject(Funcoes).tradutor(chave));
 const GET_PONTO = 'http://servidor/karvopontoApp/api/pontoPessoa/getPonto';
 
 function dia(campos: Partial<PontoDiaDTO> = {}): PontoDiaDTO {
@@ -391,7 +393,7 @@ describe('MeuPontoPage', () => {
 
       const assinatura = fixture.componentInstance.alertaConfirmarAssinatura();
       await assentar();
-      expect(confirmacoes).toEqual([
+      expect(confirmacoes.map(textos)).toEqual([
         [
           'Deseja assinar o ponto?',
           'Ao clicar em "Assinar" você concorda com todos os horários!',
@@ -426,7 +428,7 @@ describe('MeuPontoPage', () => {
       falhar(pedidoAssinar()[0], 500);
       await assinatura;
 
-      expect(alertas).toEqual([
+      expect(alertas.map(textos)).toEqual([
         ['Ops!', 'Algo deu errado, tente novamente em alguns instantes.', 'OK'],
       ]);
       expect(pedidosPonto()).toEqual([]);

@@ -79,8 +79,8 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   readonly textoPeriodo = computed(
     () =>
-      `${this.funcoes.tradutor('meuPonto.periodo')}${textoDataExibicao(this.fromDate())} à ` +
-      textoDataExibicao(this.toDate()),
+      `${this.funcoes.tradutor('meuPonto.periodo')}${textoDataExibicao(this.fromDate())}` +
+      `${this.funcoes.tradutor('periodo.ate')}${textoDataExibicao(this.toDate())}`,
   );
 
   readonly cartoes = computed(() => cartoesDoPeriodo(this.meusPontos()));
@@ -144,7 +144,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     const { dados } = await this.modalService.abrir<PeriodoEscolhido>(
       CalendarioPeriodoComponent,
       { inicio: this.fromDate(), fim: this.toDate() },
-      { nome: TITULO_CALENDARIO },
+      { nome: this.funcoes.tradutor(TITULO_CALENDARIO) },
     );
     if (!dados) return;
     const indicador = this.loadingUtil.presentLoadingDefault('aguarde.msg');
@@ -153,7 +153,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     if (conferencia.tipo === 'excedido') {
       this.alertUtil.showAlert(
         'titulo.alert.branco',
-        `${this.funcoes.tradutor('meuPonto.periodo.excedido.msg')}${conferencia.limite} dias`,
+        `${this.funcoes.tradutor('meuPonto.periodo.excedido.msg')}${conferencia.limite}${this.funcoes.tradutor('meuPonto.periodo.excedido.dias')}`,
         'btn.voltar',
       );
       return;
@@ -191,7 +191,7 @@ export class MeuPontoPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
     await this.modalService.abrir(
       SolicitacaoModalPage,
       { ponto: dia },
-      { nome: TITULO_SOLICITACAO },
+      { nome: this.funcoes.tradutor(TITULO_SOLICITACAO) },
     );
   }
 

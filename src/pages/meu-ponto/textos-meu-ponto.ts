@@ -1,13 +1,13 @@
-/** The signing's confirmation and failure alerts. */
+/** The signing's confirmation and failure alerts, as catalogue keys. */
 export const CONFIRMACAO_ASSINATURA = {
-  titulo: 'Deseja assinar o ponto?',
-  mensagem: 'Ao clicar em "Assinar" você concorda com todos os horários!',
-  cancelar: 'Cancelar',
-  confirmar: 'Assinar',
+  titulo: 'meuPonto.assinatura.titulo',
+  mensagem: 'meuPonto.assinatura.msg',
+  cancelar: 'btn.cancelar',
+  confirmar: 'meuPonto.assinatura.confirmar',
 } as const;
 
 export const FALHA_ASSINATURA = {
-  titulo: 'Ops!',
-  mensagem: 'Algo deu errado, tente novamente em alguns instantes.',
-  botao: 'OK',
+  titulo: 'meuPonto.assinatura.falha.titulo',
+  mensagem: 'meuPonto.assinatura.falha.msg',
+  botao: 'btn.ok',
 } as const;

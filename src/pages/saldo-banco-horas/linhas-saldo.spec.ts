@@ -55,6 +55,7 @@ describe('balance lines', () => {
       'saldoBh.movimentacao': 'Movimentação de ',
       'saldoBh.periodo': 'Saldo até ',
       'saldoBh.atual': 'Saldo atual',
+      'periodo.ate': ' à ',
     };
     const linhas = linhasSaldo(
       {

@@ -48,7 +48,10 @@ export function linhasSaldo(
   });
   return [
     linha(`${tradutor('saldoBh.anterior')}${de}: `, saldo.saldoAnterior),
-    linha(`${tradutor('saldoBh.movimentacao')}${de} à ${ate}: `, saldo.movPeriodo),
+    linha(
+      `${tradutor('saldoBh.movimentacao')}${de}${tradutor('periodo.ate')}${ate}: `,
+      saldo.movPeriodo,
+    ),
     linha(`${tradutor('saldoBh.periodo')}${ate}: `, saldo.saldoPeriodo),
     linha(`${tradutor('saldoBh.atual')}: `, saldo.saldoAtual),
   ];

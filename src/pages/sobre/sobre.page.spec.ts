@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { DEPLOYMENT } from '../../config/deployment';
 import { EmailComposerPort } from '../../platform/ports/email-composer.port';
@@ -20,6 +21,10 @@ interface Caso {
   abertas: string[];
 }
 
+const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
+  string,
+  string
+>;
 const falha = ['titulo.alert.branco', 'sobre.feedback.emailNaoEnviado.msg', 'btn.fechar'];
 const email = {
   para: [DEPLOYMENT.emailFeedback],
@@ -83,6 +88,7 @@ describe('SobrePage', () => {
   });
 
   it.each(casos)('irPara: $nome', async ({ opcao, composerDisponivel, ...esperado }) => {
+    TestBed.inject(Funcoes).usarCatalogo(catalogo);
     const composer = TestBed.inject(EmailComposerPort) as EmailComposerFake;
     composer.disponivel = composerDisponivel ?? true;
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

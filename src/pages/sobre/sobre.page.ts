@@ -21,11 +21,12 @@ import { EmailComposerPort } from '../../platform/ports/email-composer.port';
 import { SystemBrowserPort } from '../../platform/ports/system-browser.port';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { AlertUtil } from '../../util/alert.util';
+import { Funcoes } from '../../util/funcoes';
 import { TradutorPipe } from '../../util/tradutor.pipe';
 import { log } from '../../util/log';
 
-/** Subject of the feedback e-mail: a fixed plain text, not a catalogue key. */
-export const ASSUNTO_FEEDBACK = 'Feedback - Aplicativo Tessim';
+/** Subject of the feedback e-mail: a catalogue key. */
+export const ASSUNTO_FEEDBACK = 'sobre.feedback.assunto';
 
 export type OpcaoSobre = 'versao' | 'politica' | 'website' | 'feedback';
 
@@ -59,6 +60,7 @@ export class SobrePage {
   private readonly navegacao = inject(NavegacaoService);
   private readonly navegador = inject(SystemBrowserPort);
   private readonly emailComposer = inject(EmailComposerPort);
+  private readonly funcoes = inject(Funcoes);
 
   readonly linhas: readonly LinhaSobre[] = [
     { opcao: 'versao', texto: 'sobre.versao', icone: 'information-circle-outline' },
@@ -92,7 +94,7 @@ export class SobrePage {
     try {
       await this.emailComposer.compor({
         para: [DEPLOYMENT.emailFeedback],
-        assunto: ASSUNTO_FEEDBACK,
+        assunto: this.funcoes.tradutor(ASSUNTO_FEEDBACK),
         corpo: '',
       });
     } catch (erro) {

@@ -1,4 +1,5 @@
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
+import { readFileSync } from 'node:fs';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
@@ -12,8 +13,15 @@ import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
+import { Funcoes } from '../../util/funcoes';
 import { SolicitacaoModalPage } from './solicitacao-modal.page';
 
+const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
+  string,
+  string
+>;
+/** What the alert shows for the recorded arguments: each looked up in the catalogue. */
+const textos = (chaves: string[]) => chaves.map((chave) => TestBed.inject(Funcoes).tradutor(chave));
 const API = 'http://localhost:8100/karvopontoApp/api';
 const DIA = {
   ident: 4711,
@@ -53,13 +61,15 @@ describe('SolicitacaoModalPage', () => {
         {
           provide: AlertUtil,
           useValue: {
-            confirmar: (...a: string[]) => Promise.resolve(confirmacoes.push(a) && confirmar),
-            avisar: (...a: string[]) => Promise.resolve(void avisos.push(a)),
+            confirmar: (...a: string[]) =>
+              Promise.resolve(confirmacoes.push(textos(a)) && confirmar),
+            avisar: (...a: string[]) => Promise.resolve(void avisos.push(textos(a))),
           },
         },
         { provide: ModalUtil, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
       ],
     });
+    TestBed.inject(Funcoes).usarCatalogo(catalogo);
     TestBed.inject(StorageService).setEnderecoAplicacao('http://localhost:8100');
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

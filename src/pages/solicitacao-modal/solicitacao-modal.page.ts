@@ -34,11 +34,13 @@ import { SolicitacaoService } from '../../services/domain/solicitacao.service';
 import { ModalUtil } from '../../util/modal.util';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
+import { TradutorPipe } from '../../util/tradutor.pipe';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
 import {
   MASCARA_HORAS,
   PREFIXO_ANEXO,
   TITULO_SOLICITACAO,
+  Tradutor,
   mensagemResultado,
   textoDebito,
 } from './textos-solicitacao';
@@ -60,6 +62,7 @@ function preenchido(controle: AbstractControl<string>): ValidationErrors | null 
   styleUrl: './solicitacao-modal.page.scss',
   imports: [
     ReactiveFormsModule,
+    TradutorPipe,
     MaskitoDirective,
     IonHeader,
     IonToolbar,
@@ -85,6 +88,7 @@ export class SolicitacaoModalPage implements OnInit {
   private readonly conexao = inject(VerificarConexaoUtil);
   private readonly modalService = inject(ModalUtil);
   private readonly funcoes = inject(Funcoes);
+  private readonly traduzir: Tradutor = (chave) => this.funcoes.tradutor(chave);
 
   private readonly dia = signal<PontoDiaDTO | undefined>(undefined);
 
@@ -109,7 +113,7 @@ export class SolicitacaoModalPage implements OnInit {
     initialValue: false,
   });
   readonly anexo = toSignal(this.formFalta.controls.anexo.valueChanges, { initialValue: null });
-  readonly infoDebito = computed(() => textoDebito(this.dia()));
+  readonly infoDebito = computed(() => textoDebito(this.dia(), this.traduzir));
 
   readonly titulo = TITULO_SOLICITACAO;
   readonly mascaraHoras = MASCARA_HORAS;
@@ -170,10 +174,10 @@ export class SolicitacaoModalPage implements OnInit {
   async showConfirm(): Promise<void> {
     if (!this.formFalta.valid || this.enviando()) return;
     const confirmado = await this.alertUtil.confirmar(
-      'Aviso',
-      'Confirmar solicitação?',
-      'Voltar',
-      'Confirmar',
+      'titulo.alert.aviso',
+      'solicitacao.confirmar.msg',
+      'btn.voltar',
+      'btn.confirmar',
     );
     if (confirmado) await this.doSubmit();
   }
@@ -194,8 +198,13 @@ export class SolicitacaoModalPage implements OnInit {
   }
 
   async presentAlert(sucesso: boolean, erro?: unknown): Promise<void> {
-    const mensagem = mensagemResultado(sucesso, erro, this.conexao.temConexaoComInternet());
-    await this.alertUtil.avisar('Aviso', mensagem, 'Voltar');
+    const mensagem = mensagemResultado(
+      sucesso,
+      erro,
+      this.conexao.temConexaoComInternet(),
+      this.traduzir,
+    );
+    await this.alertUtil.avisar('titulo.alert.aviso', mensagem, 'btn.voltar');
     if (sucesso) await this.closeModal();
   }
 

@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { maskitoTransform } from '@maskito/core';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
 import { ValorDiaDTO } from '../../models/ponto/valor-dia.dto';
 import { MASCARA_HORAS, mensagemResultado, textoDebito } from './textos-solicitacao';
 
+const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
+  string,
+  string
+>;
+const tradutor = (chave: string) => (Object.hasOwn(catalogo, chave) ? catalogo[chave] : chave);
 const dia = (debitos: ValorDiaDTO[]) => ({ ident: 7, debitos }) as unknown as PontoDiaDTO;
 
 describe('request texts', () => {
@@ -28,7 +34,7 @@ describe('request texts', () => {
     { nome: 'another kind', debitos: [{ descricao: 'X', valor: '01:00', tipo: 'outro' }] },
     { nome: 'no debit', debitos: [] },
   ])('information line for $nome', ({ debitos, texto }) => {
-    expect(textoDebito(dia(debitos))).toBe(texto);
+    expect(textoDebito(dia(debitos), tradutor)).toBe(texto);
   });
 
   it.each([
@@ -66,7 +72,7 @@ describe('request texts', () => {
       texto: 'Não foi possível relizar a sua solicitação. Sem conexão com a internet.',
     },
   ])('alert text: $nome', ({ sucesso, erro, conectado, texto }) => {
-    expect(mensagemResultado(sucesso ?? false, erro, conectado ?? true)).toBe(texto);
+    expect(mensagemResultado(sucesso ?? false, erro, conectado ?? true, tradutor)).toBe(texto);
   });
 
   it.each([
