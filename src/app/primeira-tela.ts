@@ -1,14 +1,12 @@
 import { Routes } from '@angular/router';
 import { NomeTela, TELAS } from '../services/telas';
 import { log } from '../util/log';
+import { IMAGEM_DA_APRESENTACAO } from '../pages/slide-apresentacao/imagem-apresentacao';
 
 /** The presentation until it has been seen once, then the login screen. */
 export function primeiraTela(slideVisto: string | undefined): NomeTela {
   return !slideVisto || slideVisto === 'false' ? 'SlideApresentacaoPage' : 'LoginPage';
 }
-
-/** The presentation's first picture (its slide list names it too). */
-export const IMAGEM_DA_APRESENTACAO = 'assets/imgs/apontamento.svg';
 
 /**
  * Starts fetching the code of the screen's route without waiting for it, so that it arrives while

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { loadingGravado } from '../../util/loading.testing';
 import { DEPLOYMENT } from '../../config/deployment';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
-import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { ConfiguracaoPage } from './configuracao.page';
 
@@ -31,16 +31,7 @@ describe('ConfiguracaoPage', () => {
             confirmar: (...a: string[]) => (confirmacoes.push(a), Promise.resolve(resposta)),
           },
         },
-        {
-          provide: LoadingUtil,
-          useValue: {
-            presentLoadingDefault: (chave: string) => {
-              const registro = { chave, fechado: false };
-              indicadores.push(registro);
-              return { dismiss: () => Promise.resolve(void (registro.fechado = true)) };
-            },
-          },
-        },
+        loadingGravado(indicadores),
       ],
     });
   });

@@ -4,6 +4,7 @@ import { RelogioServidorService } from '../../services/relogio-servidor.service'
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { loadingGravado } from '../../util/loading.testing';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { ConnectionPort } from '../../platform/ports/connection.port';
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
@@ -27,7 +28,6 @@ import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
-import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { FechamentoModal, ModalUtil, PAPEL_VOLTAR } from '../../util/modal.util';
 import { TOKEN_CONFIRMADO, TokenPage } from '../token/token.page';
@@ -94,16 +94,7 @@ describe('LoginPage', () => {
         { provide: RelogioServidorService, useValue: { sincronizar: () => Promise.resolve() } },
         { provide: ToastUtil, useValue: { showToast: (...a: unknown[]) => toasts.push(a) } },
         { provide: AlertUtil, useValue: { showAlert: (_t: string, m: string) => alertas.push(m) } },
-        {
-          provide: LoadingUtil,
-          useValue: {
-            presentLoadingDefault: (chave: string) => {
-              const registro = { chave, fechado: false };
-              indicadores.push(registro);
-              return { dismiss: () => Promise.resolve(void (registro.fechado = true)) };
-            },
-          },
-        },
+        loadingGravado(indicadores),
         {
           provide: NavegacaoService,
           useValue: {

@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { loadingGravado } from '../../util/loading.testing';
 import { ApontamentoOffline } from '../../models/apontamento/apontamento-offline';
 import { CameraPort } from '../../platform/ports/camera.port';
 import { ConnectionPort } from '../../platform/ports/connection.port';
@@ -10,7 +11,6 @@ import { QrScannerFake } from '../../platform/testing/qr-scanner.fake';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { PREFIXO_CODIFICADOR, bytesParaBase64 } from '../../util/base64';
-import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import {
   API,
@@ -57,16 +57,7 @@ describe('The punch by QR code, as the login screen shows it', () => {
       },
       { provide: AlertUtil, useValue: { showAlert: (...a: string[]) => alertas.push(a) } },
       { provide: ToastUtil, useValue: { showToast: (...a: unknown[]) => toasts.push(a) } },
-      {
-        provide: LoadingUtil,
-        useValue: {
-          presentLoadingDefault: (chave: string) => {
-            const indicador = { chave, fechado: false };
-            indicadores.push(indicador);
-            return { dismiss: () => Promise.resolve(void (indicador.fechado = true)) };
-          },
-        },
-      },
+      loadingGravado(indicadores),
     ]);
     // The QR-code punch is made signed out.
     TestBed.inject(StorageService).setLocalUser(undefined);

@@ -1,11 +1,11 @@
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { loadingGravado } from '../../util/loading.testing';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { Funcoes } from '../../util/funcoes';
-import { LoadingUtil } from '../../util/loading.util';
 import { ToastUtil } from '../../util/toast.util';
 import { SaldoBancoHorasPage } from './saldo-banco-horas.page';
 
@@ -27,16 +27,7 @@ describe('SaldoBancoHorasPage', () => {
         providePlatformFakes(),
         ...provideHttpDoAppTesting(),
         { provide: ToastUtil, useValue: { showToast: (...a: string[]) => toasts.push(a) } },
-        {
-          provide: LoadingUtil,
-          useValue: {
-            presentLoadingDefault: (chave: string) => {
-              const indicador = { chave, fechado: false };
-              indicadores.push(indicador);
-              return { dismiss: () => Promise.resolve(void (indicador.fechado = true)) };
-            },
-          },
-        },
+        loadingGravado(indicadores),
         { provide: ModalUtil, useValue: { fechar: () => Promise.resolve(void fechamentos++) } },
       ],
     });

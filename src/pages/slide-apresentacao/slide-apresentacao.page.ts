@@ -1,7 +1,7 @@
 import { Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IMAGEM_DA_APRESENTACAO } from '../../app/primeira-tela';
+import { IMAGEM_DA_APRESENTACAO } from './imagem-apresentacao';
 import { NavegacaoService } from '../../services/navegacao.service';
 import { StorageService } from '../../services/storage.service';
 import { aposProximaPintura } from '../../util/apos-pintura';

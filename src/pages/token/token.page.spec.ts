@@ -1,6 +1,7 @@
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { loadingGravado } from '../../util/loading.testing';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { DeviceIdentityPort } from '../../platform/ports/device-identity.port';
 import { DeviceIdentityFake } from '../../platform/testing/device-identity.fake';
@@ -8,7 +9,6 @@ import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
-import { LoadingUtil } from '../../util/loading.util';
 import { TOKEN_CONFIRMADO, TokenPage } from './token.page';
 
 const URL_CODIGO = 'http://srv.test/karvopontoApp/api/autenticacao/codigoSeguranca';
@@ -29,16 +29,7 @@ describe('TokenPage', () => {
         providePlatformFakes(),
         ...provideHttpDoAppTesting(),
         { provide: AlertUtil, useValue: { showAlert: (_t: string, m: string) => alertas.push(m) } },
-        {
-          provide: LoadingUtil,
-          useValue: {
-            presentLoadingDefault: (chave: string) => {
-              const registro = { chave, fechado: false };
-              indicadores.push(registro);
-              return { dismiss: () => Promise.resolve(void (registro.fechado = true)) };
-            },
-          },
-        },
+        loadingGravado(indicadores),
         {
           provide: ModalUtil,
           useValue: {

@@ -28,7 +28,8 @@ import { EventosService } from '../../services/eventos.service';
 import { ModalUtil } from '../../util/modal.util';
 import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
-import { IndicadorCarregamento, IndicadorDoFluxo } from '../../util/loading.util';
+import { IndicadorDoFluxo } from '../../util/loading.util';
+import { gravadorDeIndicadores } from '../../util/loading.testing';
 import { ResultadoApontamento } from './resultado-apontamento';
 import { LIMITE_MARCACAO_MS } from '../../services/domain/apontamento.service';
 import { MarcacoesPendentesService } from '../envio-offline/marcacoes-pendentes.service';
@@ -107,16 +108,7 @@ describe('ApontamentoKarvoProvider', () => {
   });
 
   /** The flow's indicator as the screen keeps it: each step's message, closed or not. */
-  const fluxo = () =>
-    new IndicadorDoFluxo({
-      presentLoadingDefault: (chave) => {
-        const registro = { chave, fechado: false };
-        indicadores.push(registro);
-        return {
-          dismiss: () => Promise.resolve(void (registro.fechado = true)),
-        } as unknown as IndicadorCarregamento;
-      },
-    });
+  const fluxo = () => new IndicadorDoFluxo(gravadorDeIndicadores(indicadores));
   /** What the screen would alert of the answer, so the cases read as the employee sees them. */
   const anotar = (resultado: ResultadoApontamento) => {
     if (resultado.tipo === 'recusado') {

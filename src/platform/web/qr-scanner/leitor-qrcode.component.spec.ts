@@ -1,24 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { cameraFalsaEmCadaTeste, fluxoFalso } from '../quadro-camera/camera-falsa.testing';
 import { ModalUtil } from '../../../util/modal.util';
 import { PAPEL_FALHA_CAMERA } from '../quadro-camera/papel-falha-camera';
 import { LeitorQrcodeComponent } from './leitor-qrcode.component';
 
-/** A camera stream whose one track records being stopped. */
-function fluxoFalso() {
-  const trilha = { stop: vi.fn() };
-  return { trilha, fluxo: { getTracks: () => [trilha] } as unknown as MediaStream };
-}
-
 describe('LeitorQrcodeComponent', () => {
   let fechamentos: unknown[][];
-  const getUserMedia = vi.fn<() => Promise<MediaStream>>();
+  const getUserMedia = cameraFalsaEmCadaTeste();
 
   beforeEach(() => {
     fechamentos = [];
-    getUserMedia.mockReset();
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
-    // jsdom plays no video.
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
         {
@@ -28,8 +19,6 @@ describe('LeitorQrcodeComponent', () => {
       ],
     });
   });
-
-  afterEach(() => vi.unstubAllGlobals());
 
   async function abrir(fluxoInicial: MediaStream) {
     const fixture = TestBed.createComponent(LeitorQrcodeComponent);

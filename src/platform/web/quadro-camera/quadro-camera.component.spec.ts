@@ -1,25 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { cameraFalsaEmCadaTeste, fluxoFalso } from './camera-falsa.testing';
 import { LadoCamera } from '../../ports/camera.port';
 import { ResolucaoCamera } from './abrir-camera';
 import { QuadroCameraComponent } from './quadro-camera.component';
 
-/** A camera stream whose one track records being stopped. */
-function fluxoFalso() {
-  const trilha = { stop: vi.fn() };
-  return { trilha, fluxo: { getTracks: () => [trilha] } as unknown as MediaStream };
-}
-
 describe('QuadroCameraComponent', () => {
-  const getUserMedia = vi.fn<(restricoes: MediaStreamConstraints) => Promise<MediaStream>>();
-
-  beforeEach(() => {
-    getUserMedia.mockReset();
-    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia } });
-    // jsdom plays no video.
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
-  });
-
-  afterEach(() => vi.unstubAllGlobals());
+  const getUserMedia = cameraFalsaEmCadaTeste();
 
   async function abrir(entradas: {
     ladoInicial?: LadoCamera;
