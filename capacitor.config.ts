@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The shell hides the splash once the first screen is ready (SplashScreenPort).
     SplashScreen: { launchAutoHide: false },
+    // With the app's other private data, not in the user's Documents.
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase' },
   },
 };
 

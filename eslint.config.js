@@ -76,9 +76,22 @@ module.exports = tseslint.config(
               message: 'Open modal screens through ModalUtil, which loads its controller.',
             })),
           ],
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-*/*', '@aparajita/*', 'capacitor-*'],
+              allowTypeImports: true,
+              message:
+                'Capacitor is reached through the ports; its adapters sit in src/platform/native.',
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The adapters themselves, and the shell's own settings file.
+    files: ['src/platform/native/**/*.ts', 'capacitor.config.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/**/*.ts', 'server/**/*.ts'],
@@ -107,6 +120,13 @@ module.exports = tseslint.config(
               from: './src/platform/web',
               except: ['./index.ts'],
               message: 'Browser adapters are chosen by provideWebPlatform() alone; use the port.',
+            },
+            {
+              target: ['./src/!(platform)/**', './src/platform/!(native)/**'],
+              from: './src/platform/native',
+              except: ['./index.ts'],
+              message:
+                'Capacitor adapters are chosen by provideNativePlatform() alone; use the port.',
             },
             {
               target: ['./src/!(pages|app)/**'],

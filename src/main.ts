@@ -1,8 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
+import { criarConfiguracao } from './app/app.config';
 import { MyApp } from './app/app';
+import { escolherPlataforma } from './platform/escolher-plataforma';
 import { log } from './util/log';
 
-bootstrapApplication(MyApp, appConfig).catch((erro: unknown) =>
-  log.erro('Não foi possível iniciar o aplicativo', erro),
-);
+escolherPlataforma()
+  .then((plataforma) => bootstrapApplication(MyApp, criarConfiguracao(plataforma)))
+  .catch((erro: unknown) => log.erro('Não foi possível iniciar o aplicativo', erro));

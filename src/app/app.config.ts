@@ -15,7 +15,7 @@ import { enderecoBaseInterceptor } from '../interceptors/endereco-base.intercept
 import { errorInterceptor } from '../interceptors/error.interceptor';
 import { portaSobDemanda } from '../platform/porta-sob-demanda';
 import { PedidoDeNota } from '../providers/apontamento-karvo/pedido-de-nota';
-import { provideWebPlatform } from '../platform/web';
+import type { Plataforma } from '../platform/escolher-plataforma';
 import { Funcoes } from '../util/funcoes';
 import { StorageService } from '../services/storage.service';
 import { routes } from './app.routes';
@@ -25,7 +25,8 @@ import { provideIonicEnxuto } from './ionic-enxuto';
 /** The one language of the app. */
 export const IDIOMA = 'pt-br';
 
-export const appConfig: ApplicationConfig = {
+/** The app on the platform chosen at start (the browser, or the native shell). */
+export const criarConfiguracao = (plataforma: Plataforma): ApplicationConfig => ({
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
@@ -50,12 +51,12 @@ export const appConfig: ApplicationConfig = {
     ),
     // Texts must be there before the first screen is drawn.
     provideAppInitializer(() => inject(Funcoes).carregarCatalogo(IDIOMA)),
+    // The shell's web files come with the installed app, and updates with the store.
     provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
+      enabled: !isDevMode() && !plataforma.nativa,
       registrationStrategy: 'registerImmediately',
     }),
-    // The native build swaps this line for its Capacitor adapters.
-    provideWebPlatform(),
+    ...plataforma.provedores,
     // The note prompt is a screen: its code loads when a punch first asks for a note.
     portaSobDemanda(
       PedidoDeNota,
@@ -65,4 +66,4 @@ export const appConfig: ApplicationConfig = {
       { pedir: 'promessa' },
     ),
   ],
-};
+});
