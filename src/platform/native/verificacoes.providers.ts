@@ -1,4 +1,4 @@
-import { Provider, inject } from '@angular/core';
+import { Provider } from '@angular/core';
 import { AutomaticTimePort } from '../ports/automatic-time.port';
 import { ConnectionPort } from '../ports/connection.port';
 import { DeviceIdentityPort } from '../ports/device-identity.port';
@@ -6,7 +6,6 @@ import { LocationPort } from '../ports/location.port';
 import { MockLocationPort } from '../ports/mock-location.port';
 import { NetworkAddressPort } from '../ports/network-address.port';
 import { PhoneStatePermissionPort } from '../ports/phone-state-permission.port';
-import { RelogioConfiavel } from '../../util/relogio-confiavel';
 import { AutomaticTimeNative } from './automatic-time.native';
 import { ConnectionNative } from './connection.native';
 import { DeviceIdentityNative } from './device-identity.native';
@@ -23,13 +22,7 @@ export async function provideVerificacoesNativo(): Promise<Provider[]> {
     PhoneStatePermissionNative.criar(),
   ]);
   return [
-    {
-      provide: AutomaticTimePort,
-      useFactory: () => {
-        const relogio = inject(RelogioConfiavel);
-        return new AutomaticTimeNative(() => relogio.horarioConfiavel());
-      },
-    },
+    { provide: AutomaticTimePort, useValue: new AutomaticTimeNative() },
     { provide: MockLocationPort, useValue: new MockLocationNative() },
     { provide: LocationPort, useValue: new LocationNative() },
     { provide: PhoneStatePermissionPort, useValue: estadoTelefone },
