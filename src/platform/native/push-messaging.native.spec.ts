@@ -1,5 +1,6 @@
 import {
   CapacitorException,
+  ExceptionCode,
   type PermissionState,
   type PluginListenerHandle,
 } from '@capacitor/core';
@@ -98,6 +99,19 @@ describe('PushMessagingNative', () => {
     expect(await push.obterToken()).toBeUndefined();
     expect(plugin.tokensPedidos).toBe(1);
     expect(linhas()).not.toContain('initializeApp');
+  });
+
+  it('is unavailable when the build left the plugin out (iOS without its Firebase file)', async () => {
+    vi.spyOn(plugin, 'isSupported').mockRejectedValue(
+      new CapacitorException(
+        '"FirebaseMessaging" plugin is not implemented on ios',
+        ExceptionCode.Unimplemented,
+      ),
+    );
+    const push = new PushMessagingNative(plugin);
+
+    expect(await push.disponivel()).toBe(false);
+    expect(await push.obterToken()).toBeUndefined();
   });
 
   it('answers the token once notifications are allowed', async () => {

@@ -13,11 +13,19 @@ export type MensageriaPlugin = Pick<
   'isSupported' | 'checkPermissions' | 'requestPermissions' | 'getToken' | 'addListener'
 >;
 
-/**
- * Android's text when the build has no google-services.json, so Firebase never started. (iOS
- * starts Firebase as the plugin loads, and without GoogleService-Info.plist the app stops there.)
- */
+/** Android's text when the build has no google-services.json, so Firebase never started. */
 const SEM_CONFIGURACAO = /FirebaseApp is not initialized|FirebaseApp.*not.*configured/i;
+
+/**
+ * An iOS build without GoogleService-Info.plist leaves the plugin out (capacitor.config.ts):
+ * iOS would start Firebase as the plugin loads and stop the app there.
+ */
+function semFirebase(erro: unknown): boolean {
+  return (
+    (erro as { code?: unknown } | undefined)?.code === 'UNIMPLEMENTED' ||
+    SEM_CONFIGURACAO.test(textoDe(erro))
+  );
+}
 
 /**
  * Firebase Cloud Messaging through the plugin. Whether it works is only known by asking for a
@@ -83,7 +91,7 @@ export class PushMessagingNative extends PushMessagingPort {
       await this.mensageria.getToken();
       return true;
     } catch (erro) {
-      if (SEM_CONFIGURACAO.test(textoDe(erro))) {
+      if (semFirebase(erro)) {
         log.aviso(
           'Mensagens push indisponíveis: o Firebase não está configurado neste aplicativo.',
         );
