@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FilesPort } from '../ports/files.port';
 import { base64ParaBytes, bytesParaBase64 } from '../../util/base64';
+import { naoEncontrado, tipoErrado, tipoPeloNome } from '../ports/falhas-arquivos';
 
 const RAIZ = '/';
 /** The plugin's "does not exist" code, the same on Android and iOS. */
@@ -120,29 +121,4 @@ function filho(pai: string, nome: string): string {
     throw new TypeError('Name is not allowed.');
   }
   return pai === '' ? nome : `${pai}/${nome}`;
-}
-
-function naoEncontrado(): DOMException {
-  return new DOMException('A requested file or directory could not be found.', 'NotFoundError');
-}
-
-function tipoErrado(): DOMException {
-  return new DOMException(
-    'The path exists, but is not an entry of that kind.',
-    'TypeMismatchError',
-  );
-}
-
-/** Types the web gives a read file by its extension; a name without one gives none. */
-const TIPOS: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  txt: 'text/plain',
-  json: 'application/json',
-};
-
-function tipoPeloNome(nome: string): string {
-  const ponto = nome.lastIndexOf('.');
-  return ponto > 0 ? (TIPOS[nome.slice(ponto + 1).toLowerCase()] ?? '') : '';
 }

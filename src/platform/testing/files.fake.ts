@@ -1,4 +1,5 @@
 import { FilesPort } from '../ports/files.port';
+import { naoEncontrado, tipoErrado, tipoPeloNome } from '../ports/falhas-arquivos';
 
 /**
  * Files in memory that answer as the origin's private file system does: the same path rules,
@@ -90,29 +91,4 @@ function filho(pai: string, nome: string): string {
 
 function comoArquivo(entrada: string): string {
   return entrada.slice(0, -1);
-}
-
-function naoEncontrado(): DOMException {
-  return new DOMException('A requested file or directory could not be found.', 'NotFoundError');
-}
-
-function tipoErrado(): DOMException {
-  return new DOMException(
-    'The path exists, but is not an entry of that kind.',
-    'TypeMismatchError',
-  );
-}
-
-/** Types Chromium gives a read file by its extension; a name without one gives none. */
-const TIPOS: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  txt: 'text/plain',
-  json: 'application/json',
-};
-
-function tipoPeloNome(nome: string): string {
-  const ponto = nome.lastIndexOf('.');
-  return ponto > 0 ? (TIPOS[nome.slice(ponto + 1).toLowerCase()] ?? '') : '';
 }
