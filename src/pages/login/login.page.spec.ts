@@ -38,6 +38,7 @@ import {
   SERVIDOR,
   TOKEN_SESSAO,
   resposta,
+  linhasComSegredo,
 } from '../../providers/login/entrada.testing';
 
 /** The modal stand-in plays the token screen: it runs `aoAbrir` and closes with what it gives. */
@@ -136,9 +137,7 @@ describe('LoginPage', () => {
 
   afterEach(() => {
     // Whatever happened, no password or token reached the log.
-    for (const segredo of [SENHA, TOKEN_SESSAO, 'qr-secreto', 'dGVzdGU=', 'teste']) {
-      expect(log.filter((linha) => linha.includes(segredo))).toEqual([]);
-    }
+    expect(linhasComSegredo(log)).toEqual([]);
     vi.useRealTimers();
   });
 

@@ -29,7 +29,7 @@ import {
   reacaoErroAutenticar,
 } from './erro-autenticar';
 import { LoginProvider } from './login.provider';
-import { API, SENHA, SERVIDOR, TOKEN_SESSAO, resposta } from './entrada.testing';
+import { API, SENHA, SERVIDOR, TOKEN_SESSAO, resposta, linhasComSegredo } from './entrada.testing';
 
 const [, BRISCO, CENDRA, CORP_KARVO, CORP_BRISCO] = DEPLOYMENT.enderecosServidorPreset;
 const PADRAO = DEPLOYMENT.enderecoServidorPadrao;
@@ -135,9 +135,7 @@ describe('EntradaProvider', () => {
 
   afterEach(() => {
     // Whatever happened, no password or token reached the log.
-    for (const segredo of [SENHA, TOKEN_SESSAO, 'qr-secreto', 'dGVzdGU=', 'teste']) {
-      expect(log.filter((linha) => linha.includes(segredo))).toEqual([]);
-    }
+    expect(linhasComSegredo(log)).toEqual([]);
     vi.useRealTimers();
   });
 

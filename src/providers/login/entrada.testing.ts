@@ -27,3 +27,11 @@ export function resposta(campos: Partial<UsuarioAutenticadoDTO> = {}): UsuarioAu
     ...campos,
   };
 }
+
+/** Every secret a sign-in test hands over; none of them may ever reach a log line. */
+export const SEGREDOS_DA_ENTRADA = [SENHA, TOKEN_SESSAO, 'qr-secreto', 'dGVzdGU=', 'teste'];
+
+/** The log lines that quote one of those secrets: what a test expects to be none. */
+export function linhasComSegredo(log: readonly string[]): string[] {
+  return log.filter((linha) => SEGREDOS_DA_ENTRADA.some((segredo) => linha.includes(segredo)));
+}
