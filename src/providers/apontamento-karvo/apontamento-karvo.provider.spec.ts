@@ -48,6 +48,9 @@ const LATITUDE = '-23.5613817';
 const LONGITUDE = '-46.6565712';
 
 describe('ApontamentoKarvoProvider', () => {
+  // The note prompt's screen is fetched on the first prompt; fetched here, no case waits on it.
+  beforeAll(() => import('../../pages/info-adicional-apontamento/info-adicional-apontamento.page'));
+
   let provider: ApontamentoKarvoProvider;
   let http: HttpTestingController;
   let alertas: string[][];
@@ -129,7 +132,6 @@ describe('ApontamentoKarvoProvider', () => {
   /** Waits until the punch has sent its online request. */
   async function pedidoRegistro(): Promise<TestRequest> {
     let pedido: TestRequest | undefined;
-    // The first note prompt loads its screen first, which takes a moment.
     await vi.waitFor(() => (pedido = http.expectOne(URL_REGISTRO)), { timeout: 3000 });
     return pedido!;
   }
