@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FilesPort } from '../ports/files.port';
 import { base64ParaBytes, bytesParaBase64 } from '../../util/base64';
-import { naoEncontrado, tipoErrado, tipoPeloNome } from '../ports/falhas-arquivos';
+import { naoEncontrado, tipoErrado, tipoPeloNome, segmentos } from '../ports/regras-arquivos';
 
 const RAIZ = '/';
 /** The plugin's "does not exist" code, the same on Android and iOS. */
@@ -104,15 +104,6 @@ export class FilesNative extends FilesPort {
       throw erro;
     }
   }
-}
-
-/** Path pieces; "." and ".." are refused so a name can never leave the app's files. */
-function segmentos(caminho: string): string[] {
-  const partes = caminho.split('/').filter((p) => p !== '');
-  if (partes.some((p) => p === '.' || p === '..')) {
-    throw new Error(`Caminho de arquivo inválido: ${caminho}`);
-  }
-  return partes;
 }
 
 /** The entry `nome` inside `pai`; a name the web refuses is refused the same way. */

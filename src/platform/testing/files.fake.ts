@@ -1,5 +1,5 @@
 import { FilesPort } from '../ports/files.port';
-import { naoEncontrado, tipoErrado, tipoPeloNome } from '../ports/falhas-arquivos';
+import { naoEncontrado, tipoErrado, tipoPeloNome, segmentos } from '../ports/regras-arquivos';
 
 /**
  * Files in memory that answer as the origin's private file system does: the same path rules,
@@ -70,15 +70,6 @@ export class FilesFake extends FilesPort {
     }
     return atual;
   }
-}
-
-/** Path steps; "." and ".." are refused, as the adapter refuses them, before any lookup. */
-function segmentos(caminho: string): string[] {
-  const partes = caminho.split('/').filter((p) => p !== '');
-  if (partes.some((p) => p === '.' || p === '..')) {
-    throw new Error(`Caminho de arquivo inválido: ${caminho}`);
-  }
-  return partes;
 }
 
 /** The entry `nome` of the directory `pai` ("/a/"), as "/a/nome/"; refuses what the platform does. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FilesPort } from '../ports/files.port';
+import { segmentos } from '../ports/regras-arquivos';
 
 const RAIZ = '/';
 
@@ -60,13 +61,4 @@ export class FilesWeb extends FilesPort {
     }
     return atual;
   }
-}
-
-/** Path pieces; "." and ".." are refused so a name can never leave the app's files. */
-export function segmentos(caminho: string): string[] {
-  const partes = caminho.split('/').filter((p) => p !== '');
-  if (partes.some((p) => p === '.' || p === '..')) {
-    throw new Error(`Caminho de arquivo inválido: ${caminho}`);
-  }
-  return partes;
 }

@@ -1,5 +1,14 @@
-// The failures of the files port as the browser's file system gives them, so every adapter and
-// the fake fail alike.
+// The files port's path rules and failures, as the browser's file system gives them, so every
+// adapter and the fake refuse and fail alike.
+
+/** Path pieces; "." and ".." are refused so a name can never leave the app's files. */
+export function segmentos(caminho: string): string[] {
+  const partes = caminho.split('/').filter((p) => p !== '');
+  if (partes.some((p) => p === '.' || p === '..')) {
+    throw new Error(`Caminho de arquivo inválido: ${caminho}`);
+  }
+  return partes;
+}
 
 export function naoEncontrado(): DOMException {
   return new DOMException('A requested file or directory could not be found.', 'NotFoundError');
