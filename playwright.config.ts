@@ -55,5 +55,18 @@ export default defineConfig({
       use: { baseURL: `http://localhost:${PORTA_E2E_EXCLUSIVA}` },
     },
   ],
-  webServer: [servidor(PORTA_E2E), servidor(PORTA_E2E_EXCLUSIVA)],
+  webServer: [
+    servidor(PORTA_E2E),
+    servidor(PORTA_E2E_EXCLUSIVA),
+    // The messages' stand-ins on the ports the demo build points at, seeded with demo users.
+    // Ready once it says the seed is written, which comes after both answer.
+    {
+      command:
+        'node --import tsx server/src/mensageria/iniciar-mensagens-locais.ts --banco 9400 --autenticacao 9401 --semear',
+      wait: { stdout: /Semeadas:/ },
+      reuseExistingServer: false,
+      stdout: 'pipe' as const,
+      timeout: 120_000,
+    },
+  ],
 });

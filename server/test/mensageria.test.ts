@@ -92,7 +92,7 @@ describe('the local Firebase stand-ins', { timeout: 60_000 }, () => {
     // The emulator takes no port 0; this one and the next two (hub, logging) are outside 8100–8105.
     [banco, autenticacao] = await Promise.all([
       iniciarBancoLocal({ porta: 0, namespace: 'demo-mensageria', regras }),
-      iniciarAutenticacaoLocal({ porta: 9399, projeto: 'demo-mensageria' }),
+      iniciarAutenticacaoLocal({ porta: 9390, projeto: 'demo-mensageria' }),
     ]);
     ({ db: dbA, uid: uidA } = await entrar('a'));
     ({ db: dbB, uid: uidB } = await entrar('b'));

@@ -72,4 +72,59 @@ export const routes: Routes = [
         (m) => m.InfoMarcacoesOfflinePage,
       ),
   },
+  {
+    path: TELAS.ChatPage,
+    canActivate: soComSessao,
+    loadComponent: () => import('../pages/mensageria/chat/chat.page').then((m) => m.ChatPage),
+  },
+  {
+    path: TELAS.ConversaPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/conversa/conversa.page').then((m) => m.ConversaPage),
+  },
+  {
+    path: TELAS.NovoGrupoPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/novo-grupo/novo-grupo.page').then((m) => m.NovoGrupoPage),
+  },
+  {
+    path: TELAS.AdicionarPessoasGrupoPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/adicionar-pessoas-grupo/adicionar-pessoas-grupo.page').then(
+        (m) => m.AdicionarPessoasGrupoPage,
+      ),
+  },
+  {
+    path: TELAS.ConversaGrupoPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/conversa-grupo/conversa-grupo.page').then(
+        (m) => m.ConversaGrupoPage,
+      ),
+  },
+  {
+    path: TELAS.MembrosGrupoPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/membros-grupo/membros-grupo.page').then(
+        (m) => m.MembrosGrupoPage,
+      ),
+  },
+  {
+    path: TELAS.InfoGrupoPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/info-grupo/info-grupo.page').then((m) => m.InfoGrupoPage),
+  },
+  {
+    path: TELAS.MaisOpcoesSelecionarDestinatarioPage,
+    canActivate: soComSessao,
+    loadComponent: () =>
+      import('../pages/mensageria/mais-opcoes-selecionar-destinatario/mais-opcoes-selecionar-destinatario.page').then(
+        (m) => m.MaisOpcoesSelecionarDestinatarioPage,
+      ),
+  },
 ].map(tela);

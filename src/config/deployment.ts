@@ -1,3 +1,5 @@
+import { MENSAGERIA_DEPLOYMENT } from './mensageria-deployment';
+
 /**
  * Deployment settings: fixed when the client is built. The demo build points them at the demo server.
  */
@@ -28,15 +30,18 @@ export const DEPLOYMENT = {
   /** Client secret of the biometric prompt; set per deployment, never in a log. */
   biometriaClientSecret: '',
   /**
-   * Firebase project settings of the messaging subsystem. Push messages on the web need apiKey,
-   * projectId, messagingSenderId, appId and vapidKey; while any of them is empty, as in the demo,
-   * the web build does not load Firebase and receives no push messages.
+   * Firebase project settings. Messages between employees need apiKey, databaseURL and projectId
+   * (with the `mensageria` settings below); while one is empty nothing of it runs or shows.
+   * Push messages on the web need apiKey, projectId, messagingSenderId, appId and vapidKey;
+   * while any of them is empty, as in the demo, the web build receives no push messages.
    */
   firebase: {
-    apiKey: '',
+    // The demo's values point at the local stand-ins that `npm start` and the browser tests run.
+    apiKey: 'demo-chave-local',
     authDomain: '',
-    databaseURL: '',
-    projectId: '',
+    /** A `ws://` address keeps the SDK off long polling, which the local stand-in does not serve. */
+    databaseURL: 'ws://127.0.0.1:9400?ns=demo-ponto',
+    projectId: 'demo-ponto',
     storageBucket: '',
     messagingSenderId: '',
     /** The Firebase web app's id ("1:…:web:…"), from the project's web-app settings. */
@@ -44,4 +49,6 @@ export const DEPLOYMENT = {
     /** The public key of the project's web-push certificate (Cloud Messaging settings). */
     vapidKey: '',
   },
+  /** Accounts of the messages between employees. */
+  mensageria: MENSAGERIA_DEPLOYMENT,
 } as const;

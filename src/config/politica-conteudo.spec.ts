@@ -20,7 +20,12 @@ describe('politicaDeConteudo', () => {
   it('lets the app connect to itself, to every server address of the deployment once each, and to any HTTPS server', () => {
     const conexoes = diretivas(politicaDeConteudo()).get('connect-src');
     const enderecos = [DEPLOYMENT.enderecoServidorPadrao, ...DEPLOYMENT.enderecosServidorPreset];
-    expect(conexoes).toEqual(["'self'", ...enderecos.map((e) => new URL(e).origin), 'https:']);
+    expect(conexoes).toEqual([
+      "'self'",
+      ...enderecos.map((e) => new URL(e).origin),
+      ...origensDeConexao().slice(enderecos.length),
+      'https:',
+    ]);
   });
 
   it('takes origins, not addresses, and repeats none', () => {
@@ -36,6 +41,20 @@ describe('politicaDeConteudo', () => {
       'https://*.googleapis.com',
       'https://x.firebaseio.com',
       'wss://x.firebaseio.com',
+    ]);
+  });
+
+  it('adds the local Authentication stand-in of a demo deployment', () => {
+    const demo = {
+      ...SEM_FIREBASE,
+      firebase: { apiKey: 'k', databaseURL: 'ws://127.0.0.1:9400?ns=demo' },
+      mensageria: { emuladorAutenticacao: 'http://127.0.0.1:9401' },
+    };
+    expect(origensDeConexao(demo).slice(2)).toEqual([
+      'https://*.googleapis.com',
+      'ws://127.0.0.1:9400',
+      'wss://127.0.0.1:9400',
+      'http://127.0.0.1:9401',
     ]);
   });
 

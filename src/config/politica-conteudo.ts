@@ -5,6 +5,7 @@ export interface EnderecosPolitica {
   readonly enderecoServidorPadrao: string;
   readonly enderecosServidorPreset: readonly string[];
   readonly firebase: { readonly apiKey: string; readonly databaseURL: string };
+  readonly mensageria?: { readonly emuladorAutenticacao: string };
 }
 
 /**
@@ -22,6 +23,8 @@ export function origensDeConexao(enderecos: EnderecosPolitica = DEPLOYMENT): str
       const banco = new URL(databaseURL);
       origens.push(banco.origin, `wss://${banco.host}`);
     }
+    const emulador = enderecos.mensageria?.emuladorAutenticacao;
+    if (emulador) origens.push(new URL(emulador).origin);
   }
   return [...new Set(origens)];
 }

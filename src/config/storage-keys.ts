@@ -5,6 +5,8 @@ export const STORAGE_KEYS = {
   enderecoAplicacao: 'enderecoAplicacao',
   slideApresentacaoVisualizado: 'slideApresentacaoVisualizado',
   configuracaoDoSistema: 'configuracaoDoSistema',
+  /** "sim" while signed in to the messages; the menu then offers them after a restart. */
+  mensageriaConectada: 'mensageriaConectada',
 } as const;
 
 /** The push device record is stored under this plain key. */

@@ -11,6 +11,7 @@ import { LoginDTO } from '../models/login/login.dto';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { MEMBROS_USUARIO_ARMAZENADO, UsuarioArmazenado } from '../models/login/usuario-armazenado';
 import { copiarConfiguracaoSistema } from './domain/configuracao-sistema.service';
+import { SessaoMensageria } from './mensageria/sessao-mensageria.service';
 import { NotificationService } from './notification.service';
 import { StorageService } from './storage.service';
 import { log } from '../util/log';
@@ -24,6 +25,7 @@ export class AutenticacaoService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly notification = inject(NotificationService);
+  private readonly sessaoMensageria = inject(SessaoMensageria);
 
   autenticar(login: LoginDTO): Promise<UsuarioAutenticadoDTO> {
     return this.enviar('/autenticacao/login', login);
@@ -73,9 +75,11 @@ export class AutenticacaoService {
   /**
    * Signs out: asks the server to drop the push registration, then removes the session record.
    * The removal is sent, not awaited: a hung server must not keep the user signed in, and the
-   * request has taken its token header by the time the record goes.
+   * request has taken its token header by the time the record goes. The messages are signed
+   * out of too.
    */
   sair(): void {
+    void this.sessaoMensageria.sair();
     const device = lerDevice(this.storage.getLocalStorage(CHAVE_DEVICE));
     if (device) {
       this.notification

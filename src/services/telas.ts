@@ -10,6 +10,14 @@ export const TELAS = {
   ApontamentoOfflineRealizadoPage: 'apontamento-offline-realizado',
   MarcacoesOfflinePage: 'marcacoes-offline',
   InfoMarcacoesOfflinePage: 'info-marcacoes-offline',
+  ChatPage: 'chat',
+  ConversaPage: 'conversa',
+  NovoGrupoPage: 'novo-grupo',
+  AdicionarPessoasGrupoPage: 'adicionar-pessoas-grupo',
+  ConversaGrupoPage: 'conversa-grupo',
+  MembrosGrupoPage: 'membros-grupo',
+  InfoGrupoPage: 'info-grupo',
+  MaisOpcoesSelecionarDestinatarioPage: 'mais-opcoes-selecionar-destinatario',
 } as const;
 
 export type NomeTela = keyof typeof TELAS;

@@ -29,8 +29,8 @@ describe('Funcoes.tradutor over the shipped catalogue', () => {
     expect(funcoes.tradutor(chave)).toBe(texto);
   });
 
-  it('holds 220 text entries and an empty English catalogue', () => {
-    expect(Object.keys(catalogo)).toHaveLength(220);
+  it('holds 271 text entries and an empty English catalogue', () => {
+    expect(Object.keys(catalogo)).toHaveLength(271);
     expect(Object.values(catalogo).every((v) => typeof v === 'string')).toBe(true);
     expect(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8'))).toEqual({});
   });

@@ -87,7 +87,7 @@ export async function iniciarAutenticacaoLocal(
 async function responde(url: string): Promise<boolean> {
   try {
     // Checked by content: another program may hold the port.
-    const resposta = await fetch(url);
+    const resposta = await fetch(url, { signal: AbortSignal.timeout(2000) });
     return resposta.ok && (await resposta.text()).includes('authEmulator');
   } catch {
     return false;

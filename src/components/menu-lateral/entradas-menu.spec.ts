@@ -1,5 +1,5 @@
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
-import { entradasPermitidas, nomeAbreviado } from './entradas-menu';
+import { comMensagens, entradasPermitidas, nomeAbreviado } from './entradas-menu';
 
 describe('side menu entries', () => {
   const usuario = (permissoes: string[]) =>
@@ -20,6 +20,30 @@ describe('side menu entries', () => {
     ],
   ])('for %s', (_caso, u, titulos) => {
     expect(entradasPermitidas(u).map((e) => e.title)).toEqual(titulos);
+  });
+});
+
+describe('comMensagens', () => {
+  const titulos = (permissoes: string[], ligadas: boolean) =>
+    comMensagens(
+      entradasPermitidas(Object.assign(new UsuarioAutenticadoDTO(1, 'Ana'), { permissoes })),
+      ligadas,
+    ).map((e) => e.title);
+
+  it.each([
+    [
+      ['apontamento'],
+      true,
+      ['menu.apontamentoOffline', 'menu.sobre', 'menu.mensagens', 'menu.sair'],
+    ],
+    [['consulta'], true, ['menu.sobre', 'menu.mensagens', 'menu.sair']],
+    [['apontamento'], false, ['menu.apontamentoOffline', 'menu.sobre', 'menu.sair']],
+  ])('permissions %j, messages on %s', (permissoes, ligadas, esperado) => {
+    expect(titulos(permissoes, ligadas)).toEqual(esperado);
+  });
+
+  it('adds nothing while nobody is signed in', () => {
+    expect(comMensagens([], true)).toEqual([]);
   });
 });
 

@@ -19,6 +19,11 @@ const ENTRADA_OFFLINE: EntradaMenu = {
 };
 const ENTRADA_SOBRE: EntradaMenu = { title: 'menu.sobre', component: 'SobrePage', url: 'sobre' };
 const ENTRADA_SAIR: EntradaMenu = { title: MENU_SAIR, component: '', url: 'sair' };
+export const ENTRADA_MENSAGENS: EntradaMenu = {
+  title: 'menu.mensagens',
+  component: 'ChatPage',
+  url: 'chat',
+};
 
 /** The entries the user may see, in menu order; none without a signed-in user. */
 export function entradasPermitidas(usuario: UsuarioAutenticadoDTO | undefined): EntradaMenu[] {
@@ -30,4 +35,12 @@ export function entradasPermitidas(usuario: UsuarioAutenticadoDTO | undefined): 
 /** A name longer than 25 characters becomes its first 20 and "...". */
 export function nomeAbreviado(nome: string | undefined | null): string | undefined | null {
   return nome && nome.length > 25 ? nome.substring(0, 20) + '...' : nome;
+}
+
+/** The entries with the messages' entry under the others, above "Sair", while they are on. */
+export function comMensagens(entradas: readonly EntradaMenu[], ligadas: boolean): EntradaMenu[] {
+  if (!ligadas || entradas.length === 0) return [...entradas];
+  const sair = entradas.findIndex((entrada) => entrada.title === MENU_SAIR);
+  const ate = sair === -1 ? entradas.length : sair;
+  return [...entradas.slice(0, ate), ENTRADA_MENSAGENS, ...entradas.slice(ate)];
 }

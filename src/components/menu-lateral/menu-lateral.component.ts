@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MarcacoesPendentesService } from '../../providers/envio-offline/marcacoes-pendentes.service';
 import { TradutorPipe } from '../../util/tradutor.pipe';
+import { MensagensDoMenuService } from './mensagens-do-menu.service';
 import { MenuLateralService } from './menu-lateral.service';
 
 /** The side menu: the signed-in user's name and the entries allowed to them. */
@@ -35,4 +36,6 @@ export class MenuLateralComponent {
   readonly menu = inject(MenuLateralService);
   /** Shown beside the offline entry while punches wait. */
   readonly marcacoesPendentes = inject(MarcacoesPendentesService).quantidade;
+  /** Shown beside the messages' entry. */
+  readonly mensagensNaoLidas = inject(MensagensDoMenuService).naoLidas;
 }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { EventosService } from '../../services/eventos.service';
 import { NavegacaoService } from '../../services/navegacao.service';
@@ -6,7 +6,14 @@ import { StorageService } from '../../services/storage.service';
 import { TOPICOS } from '../../services/topicos-eventos';
 import { ToastUtil } from '../../util/toast.util';
 import { VerificarConexaoUtil } from '../../util/verificar-conexao.util';
-import { EntradaMenu, MENU_SAIR, entradasPermitidas, nomeAbreviado } from './entradas-menu';
+import {
+  EntradaMenu,
+  MENU_SAIR,
+  comMensagens,
+  entradasPermitidas,
+  nomeAbreviado,
+} from './entradas-menu';
+import { MensagensDoMenuService } from './mensagens-do-menu.service';
 
 /**
  * What the side menu shows and does. The login screen, the one that announces a sign-in, creates
@@ -21,6 +28,9 @@ export class MenuLateralService {
   private readonly toastUtil = inject(ToastUtil);
 
   readonly pages = signal<EntradaMenu[]>([]);
+  private readonly mensagens = inject(MensagensDoMenuService);
+  /** What the menu shows: the entries, and the messages' entry while they are on. */
+  readonly entradas = computed(() => comMensagens(this.pages(), this.mensagens.ligadas()));
   /** The menu's own copy of the signed-in user, for the name in its header. */
   readonly usuarioAutenticadoDTO = signal(new UsuarioAutenticadoDTO());
   /** Whether the swipe from the screen's edge opens the menu (off on the login screen). */

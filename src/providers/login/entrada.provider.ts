@@ -188,13 +188,15 @@ export class EntradaProvider {
    * The one completion of every successful sign-in, in this order; the screen then goes home
    * (`atualizarConfiguracaoSistema`, then the time mirror).
    */
-  aposAutenticar(usuario: UsuarioAutenticadoDTO): ResultadoEntrada {
+  aposAutenticar(usuario: UsuarioAutenticadoDTO, { online = true } = {}): ResultadoEntrada {
     this.autenticacao.removerLoginRealizadoComSucesso();
     this.autenticacao.loginRealizadoComSucesso(usuario);
     if (typeof usuario.unidadeNegocio === 'string' && usuario.unidadeNegocio !== '') {
       this.autenticacao.armazenarUnidadeNegocio(usuario.unidadeNegocio.toUpperCase());
     }
     this.eventos.publish(TOPICOS.usuarioLogado, usuario);
+    // The messages need the account's password on the server's side: online sign-ins only.
+    if (online) void this.loginProvider.criarUsuarioAutenticacaoFirebase(usuario);
     // The clock check of the punch is judged against this reading.
     void this.relogioServidor.sincronizar();
     this.pushSetup(usuario);
@@ -252,13 +254,13 @@ export class EntradaProvider {
   async realizarLoginOffline({ login, senha, unidade }: LoginDTO): Promise<ResultadoEntrada> {
     const registro = await this.loginProvider.buscarUsuarioOffline(login, senha, unidade);
     if (!registro) return alerta('login.usuarioOuSenha.invalido.msg');
-    return this.aposAutenticar(usuarioDoRegistroOffline(registro));
+    return this.aposAutenticar(usuarioDoRegistroOffline(registro), { online: false });
   }
 
   private entrarComSessaoArmazenada(): ResultadoEntrada {
     const armazenado = this.storage.getLocalUser();
     if (!armazenado) return { tipo: 'cancelado' };
-    return this.aposAutenticar(usuarioDaSessaoArmazenada(armazenado));
+    return this.aposAutenticar(usuarioDaSessaoArmazenada(armazenado), { online: false });
   }
 
   /** After an online form sign-in, directly or through the preset servers. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { LoginDTO } from '../../models/login/login.dto';
 import {
   UsuarioAutenticadoOffline,
@@ -9,12 +9,14 @@ import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dt
 import { cifrarToken, decifrarToken } from '../usuario/cifra-token';
 import { UsuarioProvider } from '../usuario/usuario.provider';
 import { criarVerificador, digestoMd5 } from '../usuario/verificador-senha';
+import { SessaoMensageria } from '../../services/mensageria/sessao-mensageria.service';
 import { log } from '../../util/log';
 
 /** Keeping users for offline sign-in, and finding them again. */
 @Injectable({ providedIn: 'root' })
 export class LoginProvider {
   private readonly usuarioProvider = inject(UsuarioProvider);
+  private readonly injector = inject(Injector);
   // Two sign-ins close together must not both find no row and both insert one.
   private fila: Promise<void> = Promise.resolve();
 
@@ -51,6 +53,22 @@ export class LoginProvider {
     } catch (erro) {
       log.erro('Não foi possível ler o usuário do banco local', erro);
       return undefined;
+    }
+  }
+
+  /**
+   * Signs the employee in to the messages (creating his account and user node the first time),
+   * when the deployment has them. Never rejects: the messages must not hold up the sign-in.
+   */
+  async criarUsuarioAutenticacaoFirebase(usuario: UsuarioAutenticadoDTO): Promise<void> {
+    if (!this.injector.get(SessaoMensageria).configurada) return;
+    try {
+      // Loaded here: Firebase is not part of the start-up script.
+      const { EntradaMensageriaProvider } =
+        await import('../mensageria/entrada-mensageria.provider');
+      await this.injector.get(EntradaMensageriaProvider).entrar(usuario);
+    } catch (erro) {
+      log.aviso('Não foi possível entrar nas mensagens', erro);
     }
   }
 

@@ -1,0 +1,374 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  arrowBackSharp,
+  checkmarkCircle,
+  peopleOutline,
+  personCircleOutline,
+  search,
+  trashOutline,
+} from 'ionicons/icons';
+import { BotaoVoltarComponent } from '../../../components/botao-voltar/botao-voltar.component';
+import { ConversaFireBaseDTO } from '../../../models/mensageria/conversa-firebase.dto';
+import { GrupoFireBaseDTO } from '../../../models/mensageria/grupo-firebase.dto';
+import { UsuarioFireBaseDTO } from '../../../models/mensageria/usuario-firebase.dto';
+import {
+  ChatProvider,
+  alternarSelecao,
+  chaveListaVazia,
+  filtrarConversas,
+  filtrarGrupos,
+  filtrarUsuarios,
+  linhaDaConversa,
+} from '../../../providers/mensageria/chat.provider';
+import { UsuarioFirebaseService } from '../../../services/mensageria/usuario-firebase.service';
+import { NavegacaoService } from '../../../services/navegacao.service';
+import { AlertUtil } from '../../../util/alert.util';
+import { Funcoes } from '../../../util/funcoes';
+import { ATRIBUTO_FECHAR_AO_VOLTAR } from '../../../util/modal.util';
+import { ToastUtil } from '../../../util/toast.util';
+import { TradutorPipe } from '../../../util/tradutor.pipe';
+
+export type AbaChat = 'conversas' | 'usuarios' | 'grupos';
+
+/** How long a finger rests on a row before it counts as a long press. */
+export const TEMPO_PRESSAO_LONGA_MS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const TOLERANCIA_MOVIMENTO_PX = 10;
+
+/** What the history's overlay bookkeeping calls to close an overlay on Back. */
+interface MarcadorFechavel extends HTMLElement {
+  dismiss?: () => Promise<boolean>;
+}
+
+/** The message centre: conversations, the unit's users and the groups. */
+@Component({
+  selector: 'app-chat',
+  templateUrl: './chat.page.html',
+  styleUrl: './chat.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonFab,
+    IonFabButton,
+    BotaoVoltarComponent,
+    TradutorPipe,
+  ],
+})
+export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+  private readonly chat = inject(ChatProvider);
+  private readonly navegacao = inject(NavegacaoService);
+  private readonly alertUtil = inject(AlertUtil);
+  private readonly toastUtil = inject(ToastUtil);
+  private readonly funcoes = inject(Funcoes);
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly marcadorFiltro = viewChild<ElementRef<MarcadorFechavel>>('marcadorFiltro');
+  private readonly campoBusca = viewChild(IonSearchbar, { read: ElementRef });
+
+  readonly view = signal<AbaChat>('conversas');
+  readonly isFiltro = signal(false);
+  readonly busca = signal('');
+  readonly conversasSelecionadas = signal<readonly ConversaFireBaseDTO[]>([]);
+  readonly isModoSelecao = computed(() => this.conversasSelecionadas().length > 0);
+  readonly conectado = this.chat.conectado;
+
+  /** undefined until the first answer, null once the list failed. */
+  readonly conversas = signal<readonly ConversaFireBaseDTO[] | null | undefined>(undefined);
+  readonly usuarios = signal<readonly UsuarioFireBaseDTO[] | null | undefined>(undefined);
+  readonly grupos = signal<readonly GrupoFireBaseDTO[] | null | undefined>(undefined);
+
+  readonly conversasVisiveis = computed(() =>
+    filtrarConversas(this.conversas() ?? [], this.busca()),
+  );
+  readonly usuariosVisiveis = computed(() => filtrarUsuarios(this.usuarios() ?? [], this.busca()));
+  readonly gruposVisiveis = computed(() => filtrarGrupos(this.grupos() ?? [], this.busca()));
+  private readonly chavesSelecionadas = computed(
+    () => new Set(this.conversasSelecionadas().map((c) => c.key)),
+  );
+
+  private carregado = false;
+  private pressao?: {
+    conversa: ConversaFireBaseDTO;
+    x: number;
+    y: number;
+    temporizador?: ReturnType<typeof setTimeout>;
+  };
+  /** The row whose next click ends a long press, and so must not act. */
+  private ignorarToqueEm?: string;
+
+  constructor() {
+    addIcons({
+      add,
+      arrowBackSharp,
+      checkmarkCircle,
+      peopleOutline,
+      personCircleOutline,
+      search,
+      trashOutline,
+    });
+    // Its creation starts the auth-state listener that the lists follow.
+    inject(UsuarioFirebaseService);
+    this.destroyRef.onDestroy(() => {
+      this.cancelarPressao();
+      this.tirarFiltroDoHistorico();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.carregado) return;
+    this.carregado = true;
+    this.chat
+      .conversasIniciadas()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((lista) => {
+        this.conversas.set(lista);
+        // A conversation deleted elsewhere leaves the selection too.
+        const presentes = new Set((lista ?? []).map((c) => c.key));
+        this.conversasSelecionadas.update((s) => s.filter((c) => presentes.has(c.key)));
+      });
+    this.chat
+      .usuariosDaUnidade()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((lista) => this.usuarios.set(lista));
+    this.chat
+      .meusGrupos()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((lista) => this.grupos.set(lista));
+  }
+
+  /** Back to a search left open for a conversation: Back leaves the search again. */
+  ionViewDidEnter(): void {
+    if (this.isFiltro()) this.colocarFiltroNoHistorico();
+  }
+
+  /** The screen opened on top took the search's history entry away. */
+  ionViewWillLeave(): void {
+    this.cancelarPressao();
+    this.tirarFiltroDoHistorico();
+  }
+
+  mudarAba(valor: unknown): void {
+    if (valor === 'conversas' || valor === 'usuarios' || valor === 'grupos') this.view.set(valor);
+  }
+
+  selecionada(conversa: ConversaFireBaseDTO): boolean {
+    return this.chavesSelecionadas().has(conversa.key);
+  }
+
+  /** What an empty tab says: failed, offline, nothing there, or nothing yet. */
+  vazio(lista: readonly unknown[] | null | undefined, chaveNenhum: string): string {
+    return chaveListaVazia(lista, chaveNenhum, this.conectado());
+  }
+
+  linha(conversa: ConversaFireBaseDTO): string {
+    return linhaDaConversa(conversa);
+  }
+
+  rotuloNaoLidas(conversa: ConversaFireBaseDTO): string {
+    return `${conversa.qtdeMsgNaoLida} ${this.funcoes.tradutor('menu.mensagensNaoLidas')}`;
+  }
+
+  // Filter mode
+
+  entrarNoFiltro(): void {
+    if (this.isFiltro()) return;
+    this.isFiltro.set(true);
+    this.busca.set('');
+    // Back leaves filter mode first: it takes a history entry as an overlay does.
+    this.colocarFiltroNoHistorico();
+    afterNextRender(
+      () => {
+        const campo = this.campoBusca()?.nativeElement as HTMLIonSearchbarElement | undefined;
+        void campo?.setFocus?.()?.catch(() => undefined);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  sairDoFiltro(): void {
+    if (!this.isFiltro()) return;
+    this.tirarFiltroDoHistorico();
+    this.isFiltro.set(false);
+    this.busca.set('');
+  }
+
+  filtrar(texto: string | null | undefined): void {
+    this.busca.set(texto ?? '');
+  }
+
+  // Conversations
+
+  tocarConversa(conversa: ConversaFireBaseDTO): Promise<void> | void {
+    const ignorar = this.ignorarToqueEm === conversa.key;
+    this.ignorarToqueEm = undefined;
+    if (ignorar) return;
+    if (this.isModoSelecao()) {
+      this.alternar(conversa);
+      return;
+    }
+    return this.abrirConversa(conversa);
+  }
+
+  alternar(conversa: ConversaFireBaseDTO): void {
+    this.conversasSelecionadas.update((s) => alternarSelecao(s, conversa));
+  }
+
+  iniciarPressao(conversa: ConversaFireBaseDTO, evento: PointerEvent): void {
+    this.cancelarPressao();
+    this.ignorarToqueEm = undefined;
+    if (evento.button > 0) return;
+    const pressao: NonNullable<ChatPage['pressao']> = {
+      conversa,
+      x: evento.clientX,
+      y: evento.clientY,
+    };
+    pressao.temporizador = setTimeout(() => this.pressaoLonga(conversa), TEMPO_PRESSAO_LONGA_MS);
+    this.pressao = pressao;
+  }
+
+  moverPressao(evento: PointerEvent): void {
+    const pressao = this.pressao;
+    if (!pressao) return;
+    const distancia = Math.hypot(evento.clientX - pressao.x, evento.clientY - pressao.y);
+    if (distancia > TOLERANCIA_MOVIMENTO_PX) this.cancelarPressao();
+  }
+
+  cancelarPressao(): void {
+    clearTimeout(this.pressao?.temporizador);
+    this.pressao = undefined;
+  }
+
+  /**
+   * The context menu: the keyboard's menu key, a screen reader's secondary action, a right
+   * click, and on some phones the long press itself, which then must not toggle twice.
+   */
+  menuDeContexto(conversa: ConversaFireBaseDTO, evento: Event): void {
+    evento.preventDefault();
+    if (this.pressao?.conversa.key === conversa.key) {
+      this.pressaoLonga(conversa);
+      return;
+    }
+    if (this.ignorarToqueEm === conversa.key) return;
+    this.alternar(conversa);
+  }
+
+  /** A finger held on the row: the click its lifting makes must not act again. */
+  private pressaoLonga(conversa: ConversaFireBaseDTO): void {
+    this.cancelarPressao();
+    this.ignorarToqueEm = conversa.key;
+    this.alternar(conversa);
+  }
+
+  async abrirConversa(conversa: ConversaFireBaseDTO): Promise<void> {
+    const usuario = await this.chat.participante(conversa);
+    await this.navegacao.abrir('ConversaPage', { usuario });
+  }
+
+  async apagarSelecionadas(): Promise<void> {
+    const selecionadas = this.conversasSelecionadas();
+    if (selecionadas.length === 0) return;
+    const apagar = await this.alertUtil.confirmar(
+      'titulo.alert.branco',
+      this.chat.confirmacaoApagar(selecionadas),
+      'btn.cancelar',
+      'btn.apagar',
+    );
+    if (!apagar) return;
+    const apagadas = await this.chat.apagar(selecionadas);
+    if (!apagadas) {
+      this.toastUtil.showToast('middle', 'chat.indisponivel.msg');
+      return;
+    }
+    const chaves = new Set(selecionadas.map((c) => c.key));
+    this.conversasSelecionadas.update((s) => s.filter((c) => !chaves.has(c.key)));
+  }
+
+  // Users and groups
+
+  async tocarUsuario(usuario: UsuarioFireBaseDTO): Promise<void> {
+    if (!(await this.chat.iniciarConversa(usuario))) {
+      this.toastUtil.showToast('middle', 'chat.indisponivel.msg');
+      return;
+    }
+    this.sairDoFiltro();
+    await this.navegacao.abrir('ConversaPage', { usuario });
+  }
+
+  novoGrupo(): Promise<void> {
+    return this.navegacao.abrir('NovoGrupoPage');
+  }
+
+  async tocarGrupo(grupo: GrupoFireBaseDTO): Promise<void> {
+    const nomeGrupo = grupo.key ?? '';
+    if (!nomeGrupo) return;
+    if (!(await this.chat.entrarNoGrupo(nomeGrupo))) {
+      this.toastUtil.showToast('middle', 'chat.indisponivel.msg');
+      return;
+    }
+    await this.navegacao.abrir('ConversaGrupoPage', { nomeGrupo });
+  }
+
+  /**
+   * Announces the filter to the history's overlay bookkeeping, which gives it an entry of its
+   * own and, on Back, calls its `dismiss`.
+   */
+  private colocarFiltroNoHistorico(): void {
+    const marcador = this.marcadorFiltro()?.nativeElement;
+    if (!marcador || !this.isFiltro() || marcador.dismiss) return;
+    marcador.setAttribute(ATRIBUTO_FECHAR_AO_VOLTAR, '');
+    marcador.dismiss = () => {
+      this.sairDoFiltro();
+      return Promise.resolve(true);
+    };
+    marcador.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+  }
+
+  private tirarFiltroDoHistorico(): void {
+    const marcador = this.marcadorFiltro()?.nativeElement;
+    if (!marcador?.dismiss) return;
+    marcador.dismiss = undefined;
+    marcador.dispatchEvent(new CustomEvent('ionWillClose', { bubbles: true }));
+  }
+}
