@@ -3,6 +3,9 @@ import { defineConfig } from '@playwright/test';
 export const PORTA_E2E = Number(process.env['E2E_PORT'] ?? 4310);
 /** A second demo server for the files below, which change what every user of a server sees. */
 export const PORTA_E2E_EXCLUSIVA = PORTA_E2E + 1;
+/** A third one serving the build of a deployment without the messages. */
+export const PORTA_E2E_SEM_MENSAGENS = PORTA_E2E + 2;
+export const CLIENTE_SEM_MENSAGENS = 'dist/sem-mensageria/browser';
 export const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** Without these Chromium reaches for services a closed network refuses. */
 export const ARGS_CHROMIUM = [
@@ -23,8 +26,8 @@ const EXCLUSIVOS = [
   '**/qrcode.spec.ts',
 ];
 
-const servidor = (porta: number) => ({
-  command: `node --import tsx server/src/main.ts --port ${porta} --memory --test-control`,
+const servidor = (porta: number, cliente?: string) => ({
+  command: `node --import tsx server/src/main.ts --port ${porta} --memory --test-control${cliente ? ` --client-dir ${cliente}` : ''}`,
   url: `http://localhost:${porta}/`,
   reuseExistingServer: false,
   stdout: 'pipe' as const,
@@ -58,6 +61,7 @@ export default defineConfig({
   webServer: [
     servidor(PORTA_E2E),
     servidor(PORTA_E2E_EXCLUSIVA),
+    servidor(PORTA_E2E_SEM_MENSAGENS, CLIENTE_SEM_MENSAGENS),
     // The messages' stand-ins on the ports the demo build points at, seeded with demo users.
     // Ready once it says the seed is written, which comes after both answer.
     {

@@ -11,6 +11,17 @@ const etapas = [
   ['unidade', ['run', 'test:unit']],
   ['servidor', ['run', 'test:server']],
   ['build', ['run', 'build']],
+  // The browser tests also check a deployment without the messages.
+  [
+    'build sem mensagens',
+    [
+      'run',
+      'build',
+      '--',
+      '--configuration=production,sem-mensageria',
+      '--output-path=dist/sem-mensageria',
+    ],
+  ],
   // The native projects take the build and every plugin; a plugin that breaks this fails here.
   ['nativo', ['exec', '--', 'cap', 'sync']],
   ['navegador', ['run', 'test:e2e']],
@@ -20,7 +31,7 @@ const falhas = [];
 for (const [nome, args] of etapas) {
   console.log(`\n=== ${nome}: npm ${args.join(' ')}`);
   // The browser tests need the build; without it they cannot say anything.
-  if ((nome === 'navegador' || nome === 'nativo') && falhas.includes('build')) {
+  if ((nome === 'navegador' || nome === 'nativo') && falhas.some((f) => f.startsWith('build'))) {
     falhas.push(nome);
     continue;
   }

@@ -20,6 +20,7 @@ export async function ficarSemRede(
   alcance?: AlcanceCorte,
 ): Promise<void> {
   await context.setOffline(true);
+  await context.addInitScript(semRedeNoDocumento, true);
   const abortar = (rota: Route) => rota.abort('internetdisconnected');
   cortes.set(context, abortar);
   await context.route('**/*', abortar);
@@ -37,6 +38,22 @@ export async function voltarARede(
   if (abortar) await context.unroute('**/*', abortar);
   cortes.delete(context);
   await context.setOffline(false);
+  await context.addInitScript(semRedeNoDocumento, false);
+}
+
+/**
+ * Chromium 150 forgets its offline emulation in `navigator.onLine` of every new document (a
+ * reload reads true with no network), so each document is told again. Init scripts run in the
+ * order they were added: the last call wins.
+ */
+function semRedeNoDocumento(semRede: boolean): void {
+  const janela = window as Window & { __onLineNativo?: PropertyDescriptor };
+  janela.__onLineNativo ??= Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  if (semRede) {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  } else if (janela.__onLineNativo) {
+    Object.defineProperty(Navigator.prototype, 'onLine', janela.__onLineNativo);
+  }
 }
 
 async function definirCorte(

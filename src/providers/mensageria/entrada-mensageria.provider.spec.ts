@@ -27,6 +27,7 @@ describe('the messaging sign-in', () => {
   it('creates the account and user node once, and signs in again without a second node', async () => {
     configurarMensageria(`${unidadeNova()} DE  TESTE`);
     const ana = funcionario('Ana Lima', { empresa: 'Karvo', email: 'ana@example.com' });
+    TestBed.inject(StorageService).setLocalUser(ana);
     const entrada = TestBed.inject(EntradaMensageriaProvider);
     const usuarios = TestBed.inject(UsuarioFirebaseService);
     expect(await entrada.entrar(ana)).toBe(true);
@@ -47,6 +48,19 @@ describe('the messaging sign-in', () => {
     expect(await entrada.entrar(ana)).toBe(true);
     await primeiro(usuarios.uid$, (atual) => atual === uid);
     expect(await usuarios.existeUsuario(ana.idUsuario!)).toHaveLength(1);
+  });
+
+  it('undoes a sign-in that completes after the app signed out', async () => {
+    configurarMensageria(unidadeNova());
+    const bia = funcionario('Bia');
+    TestBed.inject(StorageService).setLocalUser(bia);
+    const entrando = TestBed.inject(EntradaMensageriaProvider).entrar(bia);
+    TestBed.inject(StorageService).setLocalUser(undefined);
+    expect(await entrando).toBe(false);
+    expect(TestBed.inject(SessaoMensageria).conectada()).toBe(false);
+    expect(
+      await primeiro(TestBed.inject(UsuarioFirebaseService).uid$, (uid) => !uid),
+    ).toBeUndefined();
   });
 
   it('answers false, without throwing, for a record without an id', async () => {

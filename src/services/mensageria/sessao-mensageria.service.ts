@@ -25,10 +25,15 @@ export class SessaoMensageria {
     this.conectada.set(true);
   }
 
-  /** Signs out of the messages too; never rejects. */
-  async sair(): Promise<void> {
+  /**
+   * Signs out of the messages too; never rejects. Firebase is loaded for it only when they were
+   * on, or `sempre` says a sign-in may be completing.
+   */
+  async sair({ sempre = false } = {}): Promise<void> {
     const estava =
-      this.conectada() || !!this.storage.getLocalStorage(STORAGE_KEYS.mensageriaConectada);
+      sempre ||
+      this.conectada() ||
+      !!this.storage.getLocalStorage(STORAGE_KEYS.mensageriaConectada);
     this.storage.setLocalStorage(STORAGE_KEYS.mensageriaConectada, '');
     this.conectada.set(false);
     if (!this.configurada || !estava) return;
