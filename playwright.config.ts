@@ -3,8 +3,10 @@ import { defineConfig } from '@playwright/test';
 export const PORTA_E2E = Number(process.env['E2E_PORT'] ?? 4310);
 /** A second demo server for the files below, which change what every user of a server sees. */
 export const PORTA_E2E_EXCLUSIVA = PORTA_E2E + 1;
-/** A third one serving the build of a deployment without the messages. */
-export const PORTA_E2E_SEM_MENSAGENS = PORTA_E2E + 2;
+/** The update test's own server, which serves a copy of the build it turns into a new release. */
+export const PORTA_E2E_ATUALIZACAO = PORTA_E2E + 2;
+/** One serving the build of a deployment without the messages. */
+export const PORTA_E2E_SEM_MENSAGENS = PORTA_E2E + 3;
 export const CLIENTE_SEM_MENSAGENS = 'dist/sem-mensageria/browser';
 export const CHROMIUM = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 /** Without these Chromium reaches for services a closed network refuses. */

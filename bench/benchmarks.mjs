@@ -6,6 +6,7 @@ import coldLoad from './cold-load.mjs';
 import { buildApps } from './lib/apps.mjs';
 import { launchBrowser } from './lib/browser.mjs';
 import localData from './local-data.mjs';
+import mensagens from './mensagens.mjs';
 import offlineSync from './offline-sync.mjs';
 import periodRender from './period-render.mjs';
 import punch from './punch.mjs';
@@ -23,6 +24,7 @@ const TODOS = {
   'sign-in': signIn,
   punch,
   'offline-sync': offlineSync,
+  mensagens,
 };
 // BENCH_ONLY=size,cold-load runs just those (the file names without .mjs).
 const pedidos = process.env.BENCH_ONLY?.split(',').map((nome) => nome.trim());

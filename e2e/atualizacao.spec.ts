@@ -3,14 +3,14 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PORTA_E2E } from '../playwright.config';
+import { PORTA_E2E_ATUALIZACAO } from '../playwright.config';
 import { esperarServiceWorker, pularApresentacao } from './support/app';
 import { expect, test } from './support/fixtures';
 import { verificarAcessibilidade } from './support/verificacoes';
 
 const RAIZ = join(__dirname, '..');
 // A server of its own, serving a copy of the build that the test turns into a new release.
-const PORTA = PORTA_E2E + 2;
+const PORTA = PORTA_E2E_ATUALIZACAO;
 const ORIGEM = `http://localhost:${PORTA}`;
 const CATALOGO = 'assets/i18n/pt-br.json';
 

@@ -170,7 +170,7 @@ test('two conversations chosen by long press are deleted; the search comes back 
   }
 });
 
-test('a group created with two chosen members lists them among its members', async ({
+test('a group created with two chosen members lists them among its members; its owner removes one', async ({
   browser,
   baseURL,
 }) => {
@@ -209,6 +209,9 @@ test('a group created with two chosen members lists them among its members', asy
       'Carlos Pereira',
       'Maria Oliveira',
     ]);
+    await verificarAcessibilidade(page, 'membros do grupo');
+    await page.getByRole('button', { name: 'Remover do grupo: Maria Oliveira' }).click();
+    await expect(page.getByTestId('membros-grupo-membro')).toHaveText(['Carlos Pereira']);
   } finally {
     await context.close();
   }

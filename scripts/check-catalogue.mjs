@@ -275,6 +275,7 @@ const CHAVES = [
   'infoGrupo.titulo',
   'maisOpcoes.selecionarTodos',
   'maisOpcoes.titulo',
+  'membrosGrupo.remover',
 ];
 
 const pasta = new URL('../src/assets/i18n/', import.meta.url);

@@ -77,6 +77,29 @@ export class SobreposicoesNoHistoricoService {
     });
   }
 
+  /**
+   * A state of a screen that Back undoes before it leaves the screen (an open search, say), kept
+   * in the history as an overlay is: `fechar` runs on Back. The answer takes it away when the
+   * state ends some other way; Back's own closing takes it away as well.
+   */
+  registrarFechavel(fechar: () => void): () => void {
+    const marcador = this.documento.createElement('span') as ElementoFechavel;
+    marcador.setAttribute(ATRIBUTO_FECHAR_AO_VOLTAR, '');
+    let aberto = true;
+    const retirar = () => {
+      if (!aberto) return;
+      aberto = false;
+      this.aoFechar(marcador);
+    };
+    marcador.dismiss = async () => {
+      retirar();
+      fechar();
+      return true;
+    };
+    this.aoApresentar(marcador);
+    return retirar;
+  }
+
   private aoApresentar(elemento: HTMLElement): void {
     if (this.abertas.some((s) => s.elemento === elemento)) return;
     const sobreposicao: Sobreposicao = { elemento, naHistoria: false };

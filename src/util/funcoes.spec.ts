@@ -29,8 +29,8 @@ describe('Funcoes.tradutor over the shipped catalogue', () => {
     expect(funcoes.tradutor(chave)).toBe(texto);
   });
 
-  it('holds 271 text entries and an empty English catalogue', () => {
-    expect(Object.keys(catalogo)).toHaveLength(271);
+  it('holds 272 text entries and an empty English catalogue', () => {
+    expect(Object.keys(catalogo)).toHaveLength(272);
     expect(Object.values(catalogo).every((v) => typeof v === 'string')).toBe(true);
     expect(JSON.parse(readFileSync('src/assets/i18n/en.json', 'utf8'))).toEqual({});
   });

@@ -50,6 +50,7 @@ export class GrupoFirebaseFake {
   readonly criados: [string, boolean | string, UsuarioFireBaseDTO[]][] = [];
   readonly adicionados: UsuarioFireBaseDTO[] = [];
   readonly seguidos: string[] = [];
+  proprietarioAtual = false;
   /** What `criarGrupo` answers; a rejected promise is a failure. */
   criacao: () => Promise<true> = () => Promise.resolve(true);
   adicao: (usuario: UsuarioFireBaseDTO) => Promise<void> = () => Promise.resolve();
@@ -68,6 +69,14 @@ export class GrupoFirebaseFake {
   async adicionarUsuarioGrupo(usuario: UsuarioFireBaseDTO): Promise<void> {
     await this.adicao(usuario);
     this.adicionados.push(usuario);
+  }
+
+  ehProprietarioAtual(): boolean {
+    return this.proprietarioAtual;
+  }
+
+  async removerUsuarioGrupo(membro: UsuarioFireBaseDTO): Promise<void> {
+    this.membrosGrupo.update((membros) => membros.filter((m) => m.uid !== membro.uid));
   }
 
   buscarProprietarioGrupo(nome: string): Promise<GrupoFireBaseDTO | undefined> {

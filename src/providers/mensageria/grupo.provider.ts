@@ -60,6 +60,23 @@ export class GrupoProvider {
     }
   }
 
+  /** Removes a member from the group last followed; the owner's only. */
+  async removerMembro(membro: UsuarioFireBaseDTO): Promise<ResultadoGrupo> {
+    if (!this.conectado()) return { tipo: 'falhou', mensagem: 'chat.semConexao.msg' };
+    try {
+      await this.grupos.removerUsuarioGrupo(membro);
+      return { tipo: 'concluido' };
+    } catch (erro) {
+      log.aviso('Não foi possível remover do grupo', erro);
+      return falha(erro);
+    }
+  }
+
+  /** Whether the current account owns the group last followed. */
+  podeRemover(): boolean {
+    return this.grupos.ehProprietarioAtual();
+  }
+
   /** The menu's actions: the owner's, or a member's when he is not the owner or it cannot be told. */
   async acoes(nome: string): Promise<readonly OpcaoAcaoGrupo[]> {
     try {

@@ -92,6 +92,31 @@ describe('groups, on a local realtime database', () => {
     ).toHaveLength(2);
   });
 
+  it('removes a member: his entry, his uid and his node of the group', async () => {
+    await grupos.criarGrupo('Turno C', 'false', nos);
+    await grupos.entrarNoGrupo('Turno C');
+    await vi.waitFor(() => expect(grupos.membrosGrupo()).toHaveLength(2));
+    expect(grupos.ehProprietarioAtual()).toBe(true);
+
+    await grupos.removerUsuarioGrupo(grupos.membrosGrupo()[0]);
+    await vi.waitFor(() =>
+      expect(grupos.membrosGrupo().map((m) => m.nmUsuario)).toEqual(['Duda Reis']),
+    );
+    const doRemovido = await get(ref(membros[0].db, `grupos/${unidade}/${membros[0].uid}`));
+    expect(doRemovido.exists()).toBe(false);
+    const dono = await grupos.buscarProprietarioGrupo('Turno C');
+    expect(Object.keys(dono?.membros ?? {})).toEqual([membros[1].uid]);
+  });
+
+  it("refuses a member's removal of another from the owner's group", async () => {
+    await grupos.criarGrupo('Turno D', 'false', nos);
+    const alheio = ref(
+      membros[0].db,
+      `grupos/${unidade}/${dono}/Turno D/membros/${membros[1].uid}`,
+    );
+    await expect(set(alheio, null)).rejects.toThrow();
+  });
+
   it("refuses a member's write over another's group of the same name", async () => {
     await set(ref(membros[0].db, `grupos/${unidade}/${membros[0].uid}/Próprio`), {
       imagemGrupo: 'Imagem',

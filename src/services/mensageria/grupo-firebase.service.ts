@@ -112,6 +112,27 @@ export class GrupoFirebaseService extends BaseFirebaseService {
     await update(this.ref(), this.escritasDoMembro(this.unidade(), uid, nome, usuario));
   }
 
+  /** Removes a member from the group last followed, which the current account owns. */
+  async removerUsuarioGrupo(membro: UsuarioFireBaseDTO): Promise<void> {
+    const nome = this.nomeGrupoAtual();
+    const uid = this.uidExigido();
+    if (!nome || this.proprietarioAtual !== uid || !membro.key) {
+      throw new GrupoNaoCriadoError('Só o proprietário do grupo remove membros.');
+    }
+    const unidade = this.unidade();
+    const raiz = caminho('grupos', unidade, uid, nome);
+    await update(this.ref(), {
+      [`${raiz}/membrosGrupo/${caminho(membro.key)}`]: null,
+      [`${raiz}/membros/${caminho(membro.uid)}`]: null,
+      [caminho('grupos', unidade, membro.uid, nome)]: null,
+    });
+  }
+
+  /** Whether the current account owns the group last followed. */
+  ehProprietarioAtual(): boolean {
+    return !!this.uid && this.proprietarioAtual === this.uid;
+  }
+
   /** The member entry, the uid the rules check, and the group's node under the member. */
   private escritasDoMembro(
     unidade: string,

@@ -191,23 +191,6 @@ describe('AdicionarPessoasGrupoPage', () => {
     expect(ambiente.grupos.adicionados).toEqual([]);
   });
 
-  it('a long press toggles once, and the click that ends it does not toggle back', async () => {
-    const { pagina } = await abrir();
-    vi.useFakeTimers();
-
-    pagina.iniciarPressao(ana);
-    vi.runAllTimers();
-    pagina.aoClicar(ana);
-    expect(pagina.selecionados()).toEqual([ana]);
-
-    pagina.iniciarPressao(bruno);
-    pagina.cancelarPressao();
-    vi.runAllTimers();
-    expect(pagina.selecionados()).toEqual([ana]);
-    pagina.aoClicar(bruno);
-    expect(pagina.selecionados()).toEqual([ana, bruno]);
-  });
-
   it('adding to the followed group adds each chosen user, then publishes and closes', async () => {
     ambiente.grupos.nomeGrupoAtual.set('Equipe');
     const { pagina, tocar } = await abrir({ adicionarAoGrupo: 'Equipe' });

@@ -1,6 +1,5 @@
 import {
   Component,
-  DestroyRef,
   Injector,
   afterNextRender,
   computed,
@@ -39,9 +38,7 @@ import { AlertUtil } from '../../../util/alert.util';
 import { Funcoes } from '../../../util/funcoes';
 import { log } from '../../../util/log';
 import { TradutorPipe } from '../../../util/tradutor.pipe';
-
-/** How long a press lasts before it counts as a long press. */
-const PRESSAO_LONGA_MS = 500;
+import { PressaoLongaDirective } from '../../../components/pressao-longa/pressao-longa.directive';
 
 /**
  * Choosing users for a group. Opened with `adicionarAoGrupo` (the followed group's name) it
@@ -63,6 +60,7 @@ const PRESSAO_LONGA_MS = 500;
     IonSearchbar,
     IonContent,
     IonFooter,
+    PressaoLongaDirective,
     TradutorPipe,
   ],
 })
@@ -112,14 +110,10 @@ export class AdicionarPessoasGrupoPage {
   );
 
   private readonly campoPesquisa = viewChild(IonSearchbar);
-  private pressao?: ReturnType<typeof setTimeout>;
-  /** A long press already toggled: the click that ends it must not toggle again. */
-  private ignorarClique = false;
 
   constructor() {
     addIcons({ arrowBackSharp, checkmarkCircle, ellipseOutline, search });
     if (this.adicionarAoGrupo !== undefined) this.grupo.seguir(this.adicionarAoGrupo);
-    inject(DestroyRef).onDestroy(() => this.cancelarPressao());
   }
 
   selecionado(usuario: UsuarioFireBaseDTO): boolean {
@@ -131,29 +125,6 @@ export class AdicionarPessoasGrupoPage {
   }
 
   // A tap, Enter or Space toggles as a long press does, so the choice never needs the gesture.
-  aoClicar(usuario: UsuarioFireBaseDTO): void {
-    if (this.ignorarClique) {
-      this.ignorarClique = false;
-      return;
-    }
-    this.alternar(usuario);
-  }
-
-  iniciarPressao(usuario: UsuarioFireBaseDTO): void {
-    this.cancelarPressao();
-    this.ignorarClique = false;
-    this.pressao = setTimeout(() => {
-      this.pressao = undefined;
-      this.ignorarClique = true;
-      this.alternar(usuario);
-    }, PRESSAO_LONGA_MS);
-  }
-
-  cancelarPressao(): void {
-    if (this.pressao !== undefined) clearTimeout(this.pressao);
-    this.pressao = undefined;
-  }
-
   abrirPesquisa(): void {
     this.pesquisando.set(true);
     afterNextRender(() => void this.campoPesquisa()?.setFocus(), { injector: this.injector });

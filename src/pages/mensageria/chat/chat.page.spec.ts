@@ -18,7 +18,8 @@ import { SobreposicoesNoHistoricoService } from '../../../services/sobreposicoes
 import { AlertUtil } from '../../../util/alert.util';
 import { Funcoes } from '../../../util/funcoes';
 import { ToastUtil } from '../../../util/toast.util';
-import { ChatPage, TEMPO_PRESSAO_LONGA_MS } from './chat.page';
+import { TEMPO_PRESSAO_LONGA_MS } from '../../../components/pressao-longa/pressao-longa.directive';
+import { ChatPage } from './chat.page';
 
 const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
   string,

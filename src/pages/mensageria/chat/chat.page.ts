@@ -38,6 +38,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { BotaoVoltarComponent } from '../../../components/botao-voltar/botao-voltar.component';
+import { PressaoLongaDirective } from '../../../components/pressao-longa/pressao-longa.directive';
 import { ConversaFireBaseDTO } from '../../../models/mensageria/conversa-firebase.dto';
 import { GrupoFireBaseDTO } from '../../../models/mensageria/grupo-firebase.dto';
 import { UsuarioFireBaseDTO } from '../../../models/mensageria/usuario-firebase.dto';
@@ -52,23 +53,13 @@ import {
 } from '../../../providers/mensageria/chat.provider';
 import { UsuarioFirebaseService } from '../../../services/mensageria/usuario-firebase.service';
 import { NavegacaoService } from '../../../services/navegacao.service';
+import { SobreposicoesNoHistoricoService } from '../../../services/sobreposicoes-no-historico.service';
 import { AlertUtil } from '../../../util/alert.util';
 import { Funcoes } from '../../../util/funcoes';
-import { ATRIBUTO_FECHAR_AO_VOLTAR } from '../../../util/modal.util';
 import { ToastUtil } from '../../../util/toast.util';
 import { TradutorPipe } from '../../../util/tradutor.pipe';
 
 export type AbaChat = 'conversas' | 'usuarios' | 'grupos';
-
-/** How long a finger rests on a row before it counts as a long press. */
-export const TEMPO_PRESSAO_LONGA_MS = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
-const TOLERANCIA_MOVIMENTO_PX = 10;
-
-/** What the history's overlay bookkeeping calls to close an overlay on Back. */
-interface MarcadorFechavel extends HTMLElement {
-  dismiss?: () => Promise<boolean>;
-}
 
 /** The message centre: conversations, the unit's users and the groups. */
 @Component({
@@ -93,6 +84,7 @@ interface MarcadorFechavel extends HTMLElement {
     IonFab,
     IonFabButton,
     BotaoVoltarComponent,
+    PressaoLongaDirective,
     TradutorPipe,
   ],
 })
@@ -104,7 +96,9 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly funcoes = inject(Funcoes);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly marcadorFiltro = viewChild<ElementRef<MarcadorFechavel>>('marcadorFiltro');
+  private readonly sobreposicoes = inject(SobreposicoesNoHistoricoService);
+  /** Set while the search holds a history entry, so Back closes it first. */
+  private tirarDoHistorico?: () => void;
   private readonly campoBusca = viewChild(IonSearchbar, { read: ElementRef });
 
   readonly view = signal<AbaChat>('conversas');
@@ -129,14 +123,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   );
 
   private carregado = false;
-  private pressao?: {
-    conversa: ConversaFireBaseDTO;
-    x: number;
-    y: number;
-    temporizador?: ReturnType<typeof setTimeout>;
-  };
-  /** The row whose next click ends a long press, and so must not act. */
-  private ignorarToqueEm?: string;
 
   constructor() {
     addIcons({
@@ -150,10 +136,7 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     });
     // Its creation starts the auth-state listener that the lists follow.
     inject(UsuarioFirebaseService);
-    this.destroyRef.onDestroy(() => {
-      this.cancelarPressao();
-      this.tirarFiltroDoHistorico();
-    });
+    this.destroyRef.onDestroy(() => this.tirarFiltroDoHistorico());
   }
 
   ionViewWillEnter(): void {
@@ -185,7 +168,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   /** The screen opened on top took the search's history entry away. */
   ionViewWillLeave(): void {
-    this.cancelarPressao();
     this.tirarFiltroDoHistorico();
   }
 
@@ -241,9 +223,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   // Conversations
 
   tocarConversa(conversa: ConversaFireBaseDTO): Promise<void> | void {
-    const ignorar = this.ignorarToqueEm === conversa.key;
-    this.ignorarToqueEm = undefined;
-    if (ignorar) return;
     if (this.isModoSelecao()) {
       this.alternar(conversa);
       return;
@@ -251,54 +230,9 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     return this.abrirConversa(conversa);
   }
 
+  /** A long press (or the context menu) toggles the row's selection. */
   alternar(conversa: ConversaFireBaseDTO): void {
     this.conversasSelecionadas.update((s) => alternarSelecao(s, conversa));
-  }
-
-  iniciarPressao(conversa: ConversaFireBaseDTO, evento: PointerEvent): void {
-    this.cancelarPressao();
-    this.ignorarToqueEm = undefined;
-    if (evento.button > 0) return;
-    const pressao: NonNullable<ChatPage['pressao']> = {
-      conversa,
-      x: evento.clientX,
-      y: evento.clientY,
-    };
-    pressao.temporizador = setTimeout(() => this.pressaoLonga(conversa), TEMPO_PRESSAO_LONGA_MS);
-    this.pressao = pressao;
-  }
-
-  moverPressao(evento: PointerEvent): void {
-    const pressao = this.pressao;
-    if (!pressao) return;
-    const distancia = Math.hypot(evento.clientX - pressao.x, evento.clientY - pressao.y);
-    if (distancia > TOLERANCIA_MOVIMENTO_PX) this.cancelarPressao();
-  }
-
-  cancelarPressao(): void {
-    clearTimeout(this.pressao?.temporizador);
-    this.pressao = undefined;
-  }
-
-  /**
-   * The context menu: the keyboard's menu key, a screen reader's secondary action, a right
-   * click, and on some phones the long press itself, which then must not toggle twice.
-   */
-  menuDeContexto(conversa: ConversaFireBaseDTO, evento: Event): void {
-    evento.preventDefault();
-    if (this.pressao?.conversa.key === conversa.key) {
-      this.pressaoLonga(conversa);
-      return;
-    }
-    if (this.ignorarToqueEm === conversa.key) return;
-    this.alternar(conversa);
-  }
-
-  /** A finger held on the row: the click its lifting makes must not act again. */
-  private pressaoLonga(conversa: ConversaFireBaseDTO): void {
-    this.cancelarPressao();
-    this.ignorarToqueEm = conversa.key;
-    this.alternar(conversa);
   }
 
   async abrirConversa(conversa: ConversaFireBaseDTO): Promise<void> {
@@ -350,25 +284,13 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     await this.navegacao.abrir('ConversaGrupoPage', { nomeGrupo });
   }
 
-  /**
-   * Announces the filter to the history's overlay bookkeeping, which gives it an entry of its
-   * own and, on Back, calls its `dismiss`.
-   */
   private colocarFiltroNoHistorico(): void {
-    const marcador = this.marcadorFiltro()?.nativeElement;
-    if (!marcador || !this.isFiltro() || marcador.dismiss) return;
-    marcador.setAttribute(ATRIBUTO_FECHAR_AO_VOLTAR, '');
-    marcador.dismiss = () => {
-      this.sairDoFiltro();
-      return Promise.resolve(true);
-    };
-    marcador.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
+    if (!this.isFiltro() || this.tirarDoHistorico) return;
+    this.tirarDoHistorico = this.sobreposicoes.registrarFechavel(() => this.sairDoFiltro());
   }
 
   private tirarFiltroDoHistorico(): void {
-    const marcador = this.marcadorFiltro()?.nativeElement;
-    if (!marcador?.dismiss) return;
-    marcador.dismiss = undefined;
-    marcador.dispatchEvent(new CustomEvent('ionWillClose', { bubbles: true }));
+    this.tirarDoHistorico?.();
+    this.tirarDoHistorico = undefined;
   }
 }

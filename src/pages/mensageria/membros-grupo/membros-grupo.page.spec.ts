@@ -29,8 +29,8 @@ describe('MembrosGrupoPage', () => {
     await fixture.whenStable();
     const tela = fixture.nativeElement as HTMLElement;
     const nomes = () =>
-      [...tela.querySelectorAll('li[data-testid="membros-grupo-membro"]')].map((li) =>
-        li.textContent?.trim(),
+      [...tela.querySelectorAll('[data-testid="membros-grupo-membro"]')].map((membro) =>
+        membro.textContent?.trim(),
       );
     const texto = (id: string) =>
       tela.querySelector(`[data-testid="membros-grupo-${id}"]`)?.textContent?.trim();
@@ -62,4 +62,28 @@ describe('MembrosGrupoPage', () => {
       expect(texto(aviso)).toBe(esperado);
     },
   );
+
+  it.each([
+    [true, ['Remover do grupo: Ana Paula', 'Remover do grupo: Bruno']],
+    [false, []],
+  ])('offers removal only to the owner (%s)', async (dono, rotulos) => {
+    ambiente.grupos.proprietarioAtual = dono;
+    ambiente.grupos.membrosGrupo.set([usuario('a', 'Ana Paula'), usuario('b', 'Bruno')]);
+    const { tela } = await abrir();
+    const botoes = [...tela.querySelectorAll('[data-testid="membros-grupo-remover"]')];
+    // Ionic moves the name into its inner button once drawn.
+    const nome = (b: Element) =>
+      b.getAttribute('aria-label') ??
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(botoes.map(nome)).toEqual(rotulos);
+  });
+
+  it('removes the touched member, and the list follows', async () => {
+    ambiente.grupos.proprietarioAtual = true;
+    ambiente.grupos.membrosGrupo.set([usuario('a', 'Ana Paula'), usuario('b', 'Bruno')]);
+    const { fixture, tela, nomes } = await abrir();
+    (tela.querySelector('[data-testid="membros-grupo-remover"]') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(nomes()).toEqual(['Bruno']);
+  });
 });
