@@ -60,10 +60,12 @@ export default {
           `first page (capturing click listener); drawn: the first animation frame after the bubble`,
           `with that text is in the second page's DOM (MutationObserver, requestAnimationFrame, then a`,
           'MessageChannel task). Both are read as performance.timeOrigin + performance.now(), which',
-          `the two pages of one browser share. ${MENSAGENS} messages, one after the other.`,
-          `List: "demo" with ${CONVERSAS} conversations written into his tree beforehand; from the tap`,
-          `on "Mensagens" in the side menu to the frame after the ${CONVERSAS}th row is drawn, at`,
-          `${LENTIDAO_LISTA}x CPU slowdown (CDP Emulation.setCPUThrottlingRate), then back to the time`,
+          `the two pages of one browser share; the receiver's page is in front. ${MENSAGENS} messages,`,
+          'one after the other, after one discarded warm-up message.',
+          `List: "demo" with ${CONVERSAS} conversations written into his tree beforehand (and the`,
+          `seeded ones); from the tap on "Mensagens" in the side menu to the frame after the`,
+          `${CONVERSAS}th row is drawn, at ${LENTIDAO_LISTA}x CPU slowdown (CDP`,
+          'Emulation.setCPUThrottlingRate), then back to the time',
           'mirror; one discarded warm-up run. After it the SDK has the list in memory, so the runs',
           'measure the screen and its drawing, not the network.',
         ],
@@ -148,6 +150,8 @@ async function medirEnvio(browser, baseUrl) {
   try {
     await abrirConversa(ana.page, USUARIOS.qrcode.nome);
     await abrirConversa(carlos.page, USUARIOS.consulta.nome);
+    // The receiver's page in front: a page behind gets no animation frames.
+    await carlos.page.bringToFront();
     const tempos = [];
     for (let i = -1; i < MENSAGENS; i++) {
       const texto = `bench ${Date.now()} ${i}`;
@@ -213,9 +217,13 @@ async function entrar(browser, baseUrl, login) {
   await campo('unidade').fill('DEMO');
   await page.locator('app-login').getByTestId('entrar').click();
   await page.locator('app-meu-ponto').waitFor({ timeout: TIMEOUT_MS });
-  await page.waitForFunction(() => localStorage.getItem('mensageriaConectada') === 'sim', null, {
-    timeout: TIMEOUT_MS,
-  });
+  await page
+    .waitForFunction(() => localStorage.getItem('mensageriaConectada') === 'sim', null, {
+      timeout: TIMEOUT_MS,
+    })
+    .catch((erro) => {
+      throw new Error(`${login} never signed in to the messages: ${erro.message.split('\n')[0]}`);
+    });
   return { context, page };
 }
 
@@ -279,7 +287,8 @@ function esperarLinhas(quantas) {
   depoisDaPintura(
     () =>
       Number.isFinite(estado.toque) &&
-      document.querySelectorAll('app-chat [data-testid="conversa"]').length === quantas,
+      // The seeded conversations come on top of these.
+      document.querySelectorAll('app-chat [data-testid="conversa"]').length >= quantas,
     () => (estado.pintado = performance.now()),
   );
 

@@ -224,7 +224,7 @@ describe('ChatPage', () => {
     const selecionadas = () =>
       todos('[data-testid="conversa"]')
         .filter((l) => l.querySelector('[data-testid="conversa-selecionada"]'))
-        .map((l) => l.querySelector('h2')?.textContent?.trim());
+        .map((l) => l.querySelector('[data-testid="conversa-titulo"]')?.textContent?.trim());
     return { fixture, pagina, tela, todos, um, textos, linhaDe, aba, digitar, tocar, selecionadas };
   }
 

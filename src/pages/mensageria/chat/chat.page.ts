@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,24 +18,13 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBackSharp,
-  checkmarkCircle,
-  peopleOutline,
-  personCircleOutline,
-  search,
-  trashOutline,
-} from 'ionicons/icons';
+import { add, arrowBackSharp, checkmarkCircle, search, trashOutline } from 'ionicons/icons';
 import { BotaoVoltarComponent } from '../../../components/botao-voltar/botao-voltar.component';
 import { PressaoLongaDirective } from '../../../components/pressao-longa/pressao-longa.directive';
 import { ConversaFireBaseDTO } from '../../../models/mensageria/conversa-firebase.dto';
@@ -77,10 +65,6 @@ export type AbaChat = 'conversas' | 'usuarios' | 'grupos';
     IonSegment,
     IonSegmentButton,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonBadge,
     IonFab,
     IonFabButton,
     BotaoVoltarComponent,
@@ -129,8 +113,6 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       add,
       arrowBackSharp,
       checkmarkCircle,
-      peopleOutline,
-      personCircleOutline,
       search,
       trashOutline,
     });
@@ -182,6 +164,11 @@ export class ChatPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** What an empty tab says: failed, offline, nothing there, or nothing yet. */
   vazio(lista: readonly unknown[] | null | undefined, chaveNenhum: string): string {
     return chaveListaVazia(lista, chaveNenhum, this.conectado());
+  }
+
+  /** The first letter of a name, for the row's round mark. */
+  inicial(nome: string | undefined): string {
+    return (nome ?? '').trim().charAt(0).toUpperCase();
   }
 
   linha(conversa: ConversaFireBaseDTO): string {
