@@ -3,7 +3,7 @@ import { PORTA_E2E_SEM_MENSAGENS } from '../playwright.config';
 import { expect, test } from './support/fixtures';
 import { pularApresentacao } from './support/app';
 import { entrarPeloFormulario, esperarMeuPonto } from './support/login';
-import { verificarAcessibilidade } from './support/verificacoes';
+import { LARGURAS, verificarAcessibilidade } from './support/verificacoes';
 
 // The demo users share one local messaging database for the whole run; these tests change what
 // they see, so they run one after the other.
@@ -33,7 +33,11 @@ async function entrar(browser: Browser, baseURL: string, login: Login) {
 
 const itemMensagens = (page: Page) =>
   page.locator('ion-menu ion-item', { has: page.getByText('Mensagens', { exact: true }) });
-const badgeDoMenu = (page: Page) => page.getByTestId('menu-mensagens-nao-lidas');
+/** The number beside "Mensagens" in the menu; 0 when none is shown. */
+async function naoLidasDoMenu(page: Page): Promise<number> {
+  const badge = page.getByTestId('menu-mensagens-nao-lidas').locator('[aria-hidden="true"]');
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+}
 
 async function abrirMenu(page: Page): Promise<void> {
   await page.locator('app-meu-ponto ion-menu-button').click();
@@ -75,11 +79,13 @@ test('a message sent by one employee arrives live, raises the menu count and is 
     await expect(conversa.locator('.balao--propria', { hasText: texto })).toBeVisible();
 
     await abrirMenu(carlos.page);
-    await expect(badgeDoMenu(carlos.page)).toContainText('1');
+    await expect.poll(() => naoLidasDoMenu(carlos.page)).toBeGreaterThanOrEqual(1);
     await itemMensagens(carlos.page).click();
     const linha = carlos.page.getByTestId('conversa').filter({ hasText: 'Ana Costa' });
     await expect(linha.getByTestId('conversa-linha')).toContainText(texto);
     await expect(linha.getByTestId('conversa-nao-lidas')).toHaveText('1');
+    // The total also counts what others sent him; reading this one takes one off.
+    const antes = await naoLidasDoMenu(carlos.page);
     await verificarAcessibilidade(carlos.page, 'central de mensagens');
     await linha.click();
     await expect(
@@ -90,7 +96,7 @@ test('a message sent by one employee arrives live, raises the menu count and is 
     await carlos.page.locator('app-chat app-botao-voltar ion-button').click();
     await abrirMenu(carlos.page);
     await expect(itemMensagens(carlos.page)).toBeVisible();
-    await expect(badgeDoMenu(carlos.page)).toHaveCount(0);
+    await expect.poll(() => naoLidasDoMenu(carlos.page)).toBe(antes - 1);
   } finally {
     await ana.context.close();
     await carlos.context.close();
@@ -122,6 +128,20 @@ test('the users search finds a name by any part of it, in any letter case', asyn
     }
     await page.getByTestId('chat-sair-filtro').click();
     await expect(page.getByTestId('usuario')).toHaveCount(3);
+
+    // Every tab fits a narrow phone without sideways scrolling.
+    for (const largura of LARGURAS) {
+      await page.setViewportSize({ width: largura, height: 700 });
+      for (const aba of ['conversas', 'usuarios', 'grupos']) {
+        await page.getByTestId(`aba-${aba}`).click();
+        const transborda = await page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('app-chat .linha, app-chat ion-segment-button'),
+          ).some((elemento) => elemento.getBoundingClientRect().right > window.innerWidth + 0.5),
+        );
+        expect(transborda, `${aba} a ${largura} px`).toBe(false);
+      }
+    }
   } finally {
     await context.close();
   }
@@ -133,16 +153,20 @@ test('two conversations chosen by long press are deleted; the search comes back 
 }) => {
   const { context, page } = await entrar(browser, baseURL!, 'demo');
   try {
-    // A third conversation, so one is left after deleting two.
+    // Three conversations with a last message, whatever an earlier run deleted.
     await abrirMensagens(page);
-    await page.getByTestId('aba-usuarios').click();
-    await page.getByTestId('usuario').filter({ hasText: 'Carlos Pereira' }).click();
-    await page
-      .locator('app-conversa')
-      .getByTestId('conversa-campo')
-      .fill('Carlos, pode cobrir sábado?');
-    await page.locator('app-conversa').getByTestId('conversa-enviar').click();
-    await page.locator('app-conversa app-botao-voltar ion-button').click();
+    for (const nome of ['João Santos', 'Ana Costa', 'Carlos Pereira']) {
+      await page.getByTestId('aba-usuarios').click();
+      await page.getByTestId('usuario').filter({ hasText: nome }).click();
+      const conversa = page.locator('app-conversa');
+      await expect(conversa.getByTestId('conversa-participante')).toHaveText(nome);
+      await conversa
+        .getByTestId('conversa-campo')
+        .fill(`${nome.split(' ')[0]}, pode cobrir sábado?`);
+      await conversa.getByTestId('conversa-enviar').click();
+      await expect(conversa.getByTestId('conversa-campo')).toHaveValue('');
+      await page.locator('app-conversa app-botao-voltar ion-button').click();
+    }
     await page.getByTestId('aba-conversas').click();
     const linhas = page.getByTestId('conversa');
     await expect(linhas).toHaveCount(3);

@@ -111,6 +111,8 @@ const JORNADAS: Record<string, (cenario: Cenario) => Promise<void>> = {
     await page.goForward();
     await expect(espelho(page)).toBeVisible();
     await abrirPeloMenu(page, 'Sobre');
+    // Back once the screen is there, as a person presses it.
+    await expect(page.locator('app-sobre')).toBeVisible();
     await page.goBack();
     await expect(espelho(page)).toBeVisible();
     await expect(page.locator(RESULTADOS)).toHaveCount(0);
