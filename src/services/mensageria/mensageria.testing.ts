@@ -18,7 +18,7 @@ const DOMINIO_TESTE = '.teste.example';
 
 /** The settings of the local stand-ins that the test run started. */
 export function configuracaoLocal(): ConfiguracaoMensageria {
-  // Provided by the run's global setup, which the spec tsconfig does not see.
+  // Provided by the run's global setup, which the tests' tsconfig does not see.
   const lerDoRunner = injetarDoRunner as unknown as (chave: string) => Record<string, string>;
   const { urlBanco, urlAutenticacao } = lerDoRunner('mensagensLocais');
   return {
