@@ -1,5 +1,4 @@
 import { provideHttpDoAppTesting } from '../interceptors/http.testing';
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { UsuarioAutenticadoDTO } from '../models/login/usuario-autenticado.dto';
 import { FilesPort } from '../platform/ports/files.port';
@@ -24,11 +23,8 @@ import { MenuLateralService } from '../components/menu-lateral/menu-lateral.serv
 import { MyApp } from './app';
 import { REABERTURAS } from '../services/reaberturas';
 import { NomeTela } from '../services/telas';
+import { catalogo } from '../util/catalogo.testing';
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 /** What the toast and the alert show: each text looked up in the catalogue, as they do. */
 const texto = (chave: string) => (Object.hasOwn(catalogo, chave) ? catalogo[chave] : chave);
 

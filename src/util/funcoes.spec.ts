@@ -1,11 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { Funcoes } from './funcoes';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from './catalogo.testing';
 
 describe('Funcoes.tradutor over the shipped catalogue', () => {
   let funcoes: Funcoes;

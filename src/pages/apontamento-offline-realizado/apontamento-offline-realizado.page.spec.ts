@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { UsuarioAutenticadoDTO } from '../../models/login/usuario-autenticado.dto';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
@@ -12,11 +11,7 @@ import {
   ApontamentoOfflineRealizadoPage,
   PASSO_RETORNO_OFFLINE_MS,
 } from './apontamento-offline-realizado.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../util/catalogo.testing';
 
 describe('ApontamentoOfflineRealizadoPage', () => {
   let retornos: number[];

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { NavegacaoService } from '../../services/navegacao.service';
@@ -7,11 +6,7 @@ import {
   ApontamentoRealizadoComSucessoPage,
   TEMPO_RETORNO_ONLINE_MS,
 } from './apontamento-realizado-com-sucesso.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../util/catalogo.testing';
 
 describe('ApontamentoRealizadoComSucessoPage', () => {
   let retornos: unknown[][];

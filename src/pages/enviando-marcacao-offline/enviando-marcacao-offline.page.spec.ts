@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionPort } from '../../platform/ports/connection.port';
@@ -14,11 +13,8 @@ import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { EnviandoMarcacaoOfflinePage } from './enviando-marcacao-offline.page';
 import { percentualEnviados } from './progresso-envio';
+import { catalogo } from '../../util/catalogo.testing';
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 const URL_LOTE = `${API}/marcacao/registrarPontoOfflineLista`;
 
 describe('EnviandoMarcacaoOfflinePage', () => {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RegistroApontamentoOffline } from '../../models/apontamento/apontamento-offline';
@@ -10,11 +9,8 @@ import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { IMAGEM_SEM_FOTO, InfoMarcacoesOfflinePage } from './info-marcacoes-offline.page';
 import { textoDaNota } from './texto-da-nota';
+import { catalogo } from '../../util/catalogo.testing';
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 const FOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 0xff, 0xd9]);
 
 const LINHA: RegistroApontamentoOffline = {

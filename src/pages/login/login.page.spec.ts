@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { RelogioServidorService } from '../../services/relogio-servidor.service';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
@@ -40,6 +39,7 @@ import {
   resposta,
   linhasComSegredo,
 } from '../../providers/login/entrada.testing';
+import { catalogo } from '../../util/catalogo.testing';
 
 /** The modal stand-in plays the token screen: it runs `aoAbrir` and closes with what it gives. */
 class ModalFake {
@@ -421,9 +421,7 @@ describe('LoginPage', () => {
     });
 
     it('the eye switches the password between masked and plain, with a name saying what it does', async () => {
-      TestBed.inject(Funcoes).usarCatalogo(
-        JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<string, string>,
-      );
+      TestBed.inject(Funcoes).usarCatalogo(catalogo);
       const { fixture, tela } = await abrir();
       const senha = () =>
         tela.querySelector('[data-testid="campo-senha"]') as Element & { type: string };

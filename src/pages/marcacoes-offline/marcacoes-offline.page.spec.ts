@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -14,11 +13,7 @@ import { Funcoes } from '../../util/funcoes';
 import { LoadingUtil } from '../../util/loading.util';
 import { EnviandoMarcacaoOfflinePage } from '../enviando-marcacao-offline/enviando-marcacao-offline.page';
 import { ENTRADAS_POR_VEZ, MarcacoesOfflinePage } from './marcacoes-offline.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../util/catalogo.testing';
 
 describe('MarcacoesOfflinePage', () => {
   let ambiente: Awaited<ReturnType<typeof prepararAmbienteDeEnvio>>;

@@ -1,7 +1,6 @@
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
 import { PedidoDeNota } from '../../providers/apontamento-karvo/pedido-de-nota';
 import { PedidoDeNotaModal } from '../../pages/info-adicional-apontamento/pedido-de-nota.modal';
-import { readFileSync } from 'node:fs';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -32,11 +31,8 @@ import { SolicitacaoModalPage } from '../solicitacao-modal/solicitacao-modal.pag
 import { CARTOES_DE_IMEDIATO } from './cartoes-em-etapas';
 import { MeuPontoPage } from './meu-ponto.page';
 import { TamanhoTelaService } from './tamanho-tela';
+import { catalogo } from '../../util/catalogo.testing';
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 /** What AlertUtil shows for the recorded arguments: each looked up in the catalogue. */
 const textos = (chaves: string[]) => chaves.map((chave) => TestBed.inject(Funcoes).tradutor(chave));
 const GET_PONTO = 'http://servidor/karvopontoApp/api/pontoPessoa/getPonto';

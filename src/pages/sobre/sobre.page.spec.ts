@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { DEPLOYMENT } from '../../config/deployment';
 import { EmailComposerPort } from '../../platform/ports/email-composer.port';
@@ -10,6 +9,7 @@ import { NavegacaoService } from '../../services/navegacao.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { SobrePage } from './sobre.page';
+import { catalogo } from '../../util/catalogo.testing';
 
 interface Caso {
   nome: string;
@@ -21,10 +21,6 @@ interface Caso {
   abertas: string[];
 }
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 const falha = ['titulo.alert.branco', 'sobre.feedback.emailNaoEnviado.msg', 'btn.fechar'];
 const email = {
   para: [DEPLOYMENT.emailFeedback],

@@ -1,5 +1,4 @@
 import { provideHttpDoAppTesting } from '../../interceptors/http.testing';
-import { readFileSync } from 'node:fs';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
@@ -15,11 +14,8 @@ import { StorageService } from '../../services/storage.service';
 import { AlertUtil } from '../../util/alert.util';
 import { Funcoes } from '../../util/funcoes';
 import { SolicitacaoModalPage } from './solicitacao-modal.page';
+import { catalogo } from '../../util/catalogo.testing';
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 /** What the alert shows for the recorded arguments: each looked up in the catalogue. */
 const textos = (chaves: string[]) => chaves.map((chave) => TestBed.inject(Funcoes).tradutor(chave));
 const API = 'http://localhost:8100/karvopontoApp/api';

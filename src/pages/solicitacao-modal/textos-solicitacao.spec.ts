@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { maskitoTransform } from '@maskito/core';
 import { PontoDiaDTO } from '../../models/ponto/ponto-dia.dto';
 import { ValorDiaDTO } from '../../models/ponto/valor-dia.dto';
 import { MASCARA_HORAS, mensagemResultado, textoDebito } from './textos-solicitacao';
+import { catalogo } from '../../util/catalogo.testing';
 
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
 const tradutor = (chave: string) => (Object.hasOwn(catalogo, chave) ? catalogo[chave] : chave);
 const dia = (debitos: ValorDiaDTO[]) => ({ ident: 7, debitos }) as unknown as PontoDiaDTO;
 

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { UsuarioFireBaseDTO } from '../../../models/mensageria/usuario-firebase.dto';
 import { ConnectionPort } from '../../../platform/ports/connection.port';
@@ -14,11 +13,7 @@ import { GrupoNaoCriadoError } from '../../../services/mensageria/grupo-firebase
 import { TOPICOS } from '../../../services/topicos-eventos';
 import { Funcoes } from '../../../util/funcoes';
 import { AdicionarPessoasGrupoPage } from './adicionar-pessoas-grupo.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 const eu = usuario(UID_ATUAL, 'Eu Mesmo');
 const ana = usuario('a', 'Ana Paula');

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { PlatformLocation } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Event as EventoDoRoteador, NavigationSkipped, Router } from '@angular/router';
@@ -20,11 +19,7 @@ import { Funcoes } from '../../../util/funcoes';
 import { ToastUtil } from '../../../util/toast.util';
 import { TEMPO_PRESSAO_LONGA_MS } from '../../../components/pressao-longa/pressao-longa.directive';
 import { ChatPage } from './chat.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 function usuario(uid: string, nmUsuario: string): UsuarioFireBaseDTO {
   return {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { GrupoFireBaseDTO } from '../../../models/mensageria/grupo-firebase.dto';
 import {
@@ -9,11 +8,7 @@ import {
 } from '../../../providers/mensageria/grupo-mensageria.testing';
 import { Funcoes } from '../../../util/funcoes';
 import { ConversaGrupoPage } from './conversa-grupo.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 const DO_PROPRIETARIO = ['Adicionar membro', 'Remover membro', 'Info grupo', 'Cancelar'];
 const DE_MEMBRO = ['Info grupo', 'Cancelar'];

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
@@ -17,11 +16,7 @@ import { ModalUtil } from '../../../util/modal.util';
 import { ToastUtil } from '../../../util/toast.util';
 import { InfoUsuarioPage } from '../info-usuario/info-usuario.page';
 import { ConversaPage } from './conversa.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 const ANA: UsuarioFireBaseDTO = {
   uid: 'u2',

@@ -1,14 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { providePlatformFakes } from '../../../platform/testing/platform-fakes';
 import { Funcoes } from '../../../util/funcoes';
 import { ModalUtil } from '../../../util/modal.util';
 import { InfoComunicadoEnviadoPage } from './info-comunicado-enviado.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 const QUANDO = new Date(2026, 0, 5, 8, 7);
 

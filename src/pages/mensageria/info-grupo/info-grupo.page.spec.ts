@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import {
   AmbienteGrupo,
@@ -7,11 +6,7 @@ import {
 } from '../../../providers/mensageria/grupo-mensageria.testing';
 import { Funcoes } from '../../../util/funcoes';
 import { InfoGrupoPage } from './info-grupo.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 describe('InfoGrupoPage', () => {
   let ambiente: AmbienteGrupo;

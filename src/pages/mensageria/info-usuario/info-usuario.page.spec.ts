@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { UsuarioFireBaseDTO } from '../../../models/mensageria/usuario-firebase.dto';
 import { providePlatformFakes } from '../../../platform/testing/platform-fakes';
 import { Funcoes } from '../../../util/funcoes';
 import { ModalUtil } from '../../../util/modal.util';
 import { InfoUsuarioPage } from './info-usuario.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 const COMPLETO: UsuarioFireBaseDTO = {
   uid: 'u2',

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { NavegacaoFake } from '../../../providers/mensageria/grupo-mensageria.testing';
 import { providePlatformFakes } from '../../../platform/testing/platform-fakes';
@@ -7,11 +6,7 @@ import { NavegacaoService } from '../../../services/navegacao.service';
 import { TOPICOS } from '../../../services/topicos-eventos';
 import { Funcoes } from '../../../util/funcoes';
 import { MaisOpcoesSelecionarDestinatarioPage } from './mais-opcoes-selecionar-destinatario.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 describe('MaisOpcoesSelecionarDestinatarioPage', () => {
   it('"Selecionar todos" publishes true and goes back', async () => {

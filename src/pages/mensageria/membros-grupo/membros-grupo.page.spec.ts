@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionPort } from '../../../platform/ports/connection.port';
 import { ConnectionFake } from '../../../platform/testing/connection.fake';
@@ -9,11 +8,7 @@ import {
 } from '../../../providers/mensageria/grupo-mensageria.testing';
 import { Funcoes } from '../../../util/funcoes';
 import { MembrosGrupoPage } from './membros-grupo.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 describe('MembrosGrupoPage', () => {
   let ambiente: AmbienteGrupo;

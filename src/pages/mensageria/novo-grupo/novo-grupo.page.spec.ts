@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { TestBed } from '@angular/core/testing';
 import { ConnectionPort } from '../../../platform/ports/connection.port';
 import { ConnectionFake } from '../../../platform/testing/connection.fake';
@@ -12,11 +11,7 @@ import { GrupoNaoCriadoError } from '../../../services/mensageria/grupo-firebase
 import { TOPICOS } from '../../../services/topicos-eventos';
 import { Funcoes } from '../../../util/funcoes';
 import { NovoGrupoPage } from './novo-grupo.page';
-
-const catalogo = JSON.parse(readFileSync('src/assets/i18n/pt-br.json', 'utf8')) as Record<
-  string,
-  string
->;
+import { catalogo } from '../../../util/catalogo.testing';
 
 const ana = usuario('a', 'Ana Maria Souza');
 const bruno = usuario('b', 'Bruno Lima');
