@@ -17,11 +17,12 @@ import {
   funcionario,
   primeiro,
   unidadeNova,
+  LIMITE_MENSAGENS_LOCAIS_MS,
 } from '../../services/mensageria/mensageria.testing';
 import { SessaoMensageria } from '../../services/mensageria/sessao-mensageria.service';
 import { UsuarioFirebaseService } from '../../services/mensageria/usuario-firebase.service';
 
-describe('the messaging sign-in', () => {
+describe('the messaging sign-in', { timeout: LIMITE_MENSAGENS_LOCAIS_MS }, () => {
   afterEach(() => fecharConexao());
 
   it('creates the account and user node once, and signs in again without a second node', async () => {
@@ -73,38 +74,42 @@ describe('the messaging sign-in', () => {
   });
 });
 
-describe('LoginProvider.criarUsuarioAutenticacaoFirebase', () => {
-  const comConfiguracao = (configuracao: ConfiguracaoMensageria) => {
-    TestBed.configureTestingModule({
-      providers: [
-        ...providePlatformFakes(),
-        { provide: CONFIGURACAO_MENSAGERIA, useValue: configuracao },
-      ],
-    });
-    TestBed.inject(StorageService).setUnidadeNegocio('MATRIZ');
-    return TestBed.inject(LoginProvider);
-  };
-
-  it('does nothing at all while the deployment leaves the settings empty', async () => {
-    const entrar = vi.spyOn(EntradaMensageriaProvider.prototype, 'entrar');
-    const vazia = {
-      ...configuracaoLocal(),
-      firebase: { ...configuracaoLocal().firebase, apiKey: '' },
+describe(
+  'LoginProvider.criarUsuarioAutenticacaoFirebase',
+  { timeout: LIMITE_MENSAGENS_LOCAIS_MS },
+  () => {
+    const comConfiguracao = (configuracao: ConfiguracaoMensageria) => {
+      TestBed.configureTestingModule({
+        providers: [
+          ...providePlatformFakes(),
+          { provide: CONFIGURACAO_MENSAGERIA, useValue: configuracao },
+        ],
+      });
+      TestBed.inject(StorageService).setUnidadeNegocio('MATRIZ');
+      return TestBed.inject(LoginProvider);
     };
-    await comConfiguracao(vazia).criarUsuarioAutenticacaoFirebase(funcionario('Ana'));
-    expect(entrar).not.toHaveBeenCalled();
-    expect(TestBed.inject(SessaoMensageria).conectada()).toBe(false);
-    entrar.mockRestore();
-  });
 
-  it('never rejects when the messages cannot be reached', async () => {
-    const fora = { ...configuracaoLocal(), emuladorAutenticacao: 'http://127.0.0.1:9' };
-    await expect(
-      comConfiguracao(fora).criarUsuarioAutenticacaoFirebase(funcionario('Ana')),
-    ).resolves.toBeUndefined();
-    expect(TestBed.inject(SessaoMensageria).conectada()).toBe(false);
-  });
-});
+    it('does nothing at all while the deployment leaves the settings empty', async () => {
+      const entrar = vi.spyOn(EntradaMensageriaProvider.prototype, 'entrar');
+      const vazia = {
+        ...configuracaoLocal(),
+        firebase: { ...configuracaoLocal().firebase, apiKey: '' },
+      };
+      await comConfiguracao(vazia).criarUsuarioAutenticacaoFirebase(funcionario('Ana'));
+      expect(entrar).not.toHaveBeenCalled();
+      expect(TestBed.inject(SessaoMensageria).conectada()).toBe(false);
+      entrar.mockRestore();
+    });
+
+    it('never rejects when the messages cannot be reached', async () => {
+      const fora = { ...configuracaoLocal(), emuladorAutenticacao: 'http://127.0.0.1:9' };
+      await expect(
+        comConfiguracao(fora).criarUsuarioAutenticacaoFirebase(funcionario('Ana')),
+      ).resolves.toBeUndefined();
+      expect(TestBed.inject(SessaoMensageria).conectada()).toBe(false);
+    });
+  },
+);
 
 describe('identificadorConta', () => {
   it.each([

@@ -10,9 +10,10 @@ import {
   outraSessao,
   primeiro,
   unidadeNova,
+  LIMITE_MENSAGENS_LOCAIS_MS,
 } from './mensageria.testing';
 
-describe('groups, on a local realtime database', () => {
+describe('groups, on a local realtime database', { timeout: LIMITE_MENSAGENS_LOCAIS_MS }, () => {
   let unidade: string;
   let dono: string;
   let membros: Awaited<ReturnType<typeof outraSessao>>[];

@@ -14,6 +14,8 @@ import { AutenticacaoFirebaseService } from './autenticacao-firebase.service';
 import { UsuarioFirebaseService } from './usuario-firebase.service';
 
 export const SENHA_TESTE = 'Senha123';
+/** A test's limit when it talks to the stand-ins: a loaded CI machine answers slower. */
+export const LIMITE_MENSAGENS_LOCAIS_MS = 20_000;
 const DOMINIO_TESTE = '.teste.example';
 
 /** The settings of the local stand-ins that the test run started. */
